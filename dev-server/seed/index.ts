@@ -1,0 +1,332 @@
+// Fills a fresh World with the demo data: accounts, companies, job postings,
+// resumes, one activity, one job fair, a short chat and an application.
+// The data is the same on every start (a seeded generator); only the times
+// are relative to the start.
+import { hashPassword } from '../passwords.ts'
+import { avatarSvg, bannerSvg, logoSvg, photoSvg } from '../images.ts'
+import type { Career, Company, Job, UserRecord } from '../types.ts'
+import { dateText, nowSeconds, pick, pickSome, salaryText, seededRandom, timeAgo } from '../util.ts'
+import type { World } from '../world.ts'
+import { COMPANY_SEEDS, INDUSTRY_CATEGORIES, INTRODUCE, NAME_ENDING } from './companies.ts'
+import { AGE_TEXTS, JOB_TEXTS, SEX_TEXTS } from './job-texts.ts'
+import {
+  CATEGORIES,
+  EXPERIENCES,
+  INDUSTRIES,
+  NATURES,
+  QUALIFICATIONS,
+  SIZES,
+  WELFARE,
+  categoryById,
+  childCategories,
+  optionName,
+  salaryBandOf,
+} from './lookups.ts'
+import { DEMO_PASSWORD, PEOPLE, holderName } from './people.ts'
+import { PLACES } from './places.ts'
+import { placeOf } from './regions.ts'
+
+// Hashing is slow on purpose; the demo hashes (each with its own salt) are
+// made once per process and shared by every world seeded in it.
+const demoHashes = new Map<string, Promise<string>>()
+function demoHash(mobile: string): Promise<string> {
+  let h = demoHashes.get(mobile)
+  if (!h) {
+    h = hashPassword(DEMO_PASSWORD)
+    demoHashes.set(mobile, h)
+  }
+  return h
+}
+
+const HOUR = 3600
+const DAY = 86400
+
+export async function seedWorld(world: World): Promise<void> {
+  const rand = seededRandom(20240601)
+  const now = nowSeconds()
+
+  // Accounts: the documented ones first, then one holder per remaining company.
+  const companyHolder = new Map<number, number>()
+  const seekers: [number, number][] = []
+  const mobiles: string[] = []
+  for (const [i, p] of PEOPLE.entries()) {
+    const id = i + 1
+    mobiles.push(p.mobile)
+    world.users.push(user(id, p.mobile, p.nickname, p.noAvatar ? '' : `demo/avatar/${id}.svg`, p.user_auth, now - (60 - i) * DAY))
+    if (p.role === 'seeker') seekers.push([id, p.sex])
+    if (p.company !== undefined) companyHolder.set(p.company, id)
+  }
+  for (let c = 0; c < COMPANY_SEEDS.length; c++) {
+    if (companyHolder.has(c)) continue
+    const id = world.users.length + 1
+    const mobile = `139000000${String(c + 1).padStart(2, '0')}`
+    mobiles.push(mobile)
+    world.users.push(user(id, mobile, holderName(c), `demo/avatar/${id}.svg`, 1, now - (90 - c) * DAY))
+    companyHolder.set(c, id)
+  }
+  const hashes = await Promise.all(mobiles.map(demoHash))
+  world.users.forEach((u, i) => {
+    u.password_hash = hashes[i]!
+    if (u.avatar) world.pictures.set(u.avatar, avatarSvg(u.nickname, u.id))
+  })
+
+  // Companies.
+  for (const [i, s] of COMPANY_SEEDS.entries()) {
+    const id = i + 1
+    const place = PLACES[s.place]!
+    const where = placeOf(place.county_id)
+    const holder = world.userById(companyHolder.get(i)!)!
+    const name = `${where.city.replace(/市$/, '')}${s.brand}${NAME_ENDING[s.industry_id]}`
+    const logo = `demo/logo/${id}.svg`
+    world.pictures.set(logo, logoSvg(s.brand, id))
+    const images = [1, 2, 3].map((n) => `demo/company/${id}-${n}.svg`)
+    images.forEach((path, n) => world.pictures.set(path, photoSvg(['办公环境', '团队活动', '工作现场'][n]!, id + n)))
+    const company: Company = {
+      id,
+      company_name: name,
+      logo_image: logo,
+      company_auth: 1,
+      user_id: holder.id,
+      company_mobile: `1357000${String(id).padStart(4, '0')}`,
+      introduce: INTRODUCE[s.industry_id]!,
+      company_address: `${where.province === where.city ? '' : where.province}${where.city}${where.county}${pick(rand, place.streets)}${10 + Math.floor(rand() * 300)}号`,
+      ...where,
+      industry_id: s.industry_id,
+      industry_text: optionName(INDUSTRIES, s.industry_id),
+      nature_id: s.nature_id,
+      nature_text: optionName(NATURES, s.nature_id),
+      size_id: s.size_id,
+      size_text: optionName(SIZES, s.size_id),
+      company_images_text: images,
+      vip: i === 1 ? 1 : 0,
+      is_famous: s.size_id >= 4 ? 1 : 0,
+      createtime: now - (120 - i) * DAY,
+    }
+    world.companies.push(company)
+    holder.company_id = id
+    holder.company_auth = 1
+  }
+
+  // Job postings: two for each of the first ten companies, one for the rest.
+  for (const company of world.companies) {
+    const count = company.id <= 10 ? 2 : 1
+    for (let k = 0; k < count; k++) world.jobs.push(makeJob(rand, world.jobs.length + 1, company, now))
+  }
+  // The documented employer's postings show every review state.
+  const own = world.jobs.filter((j) => j.company_id === 1)
+  const waiting = makeJob(rand, world.jobs.length + 1, world.companyById(1)!, now)
+  waiting.verify = 1
+  world.jobs.push(waiting)
+  if (own[1]) own[1].end_status = 1
+
+  // Hot list and the activity's postings.
+  const shown = world.jobs.filter((j) => j.verify === 2 && j.end_status === 0)
+  for (const j of shown.filter((_, i) => i % 4 === 0)) j.is_hot = 1
+  for (const j of shown.filter((_, i) => i % 6 === 1)) j.activity_id = 1
+
+  // Resumes: one for each job seeker.
+  for (const [uid, sex] of seekers) world.careers.push(makeCareer(rand, world, world.careers.length + 1, world.userById(uid)!, sex, now))
+  // One resume still waits for review.
+  const waitingCareer = world.careers[3]
+  if (waitingCareer) waitingCareer.verify = 1
+
+  // One activity and one job fair.
+  world.pictures.set('demo/activity/1.svg', bannerSvg('春季招聘月', '百家企业 · 千个岗位', 2))
+  world.activities.push({
+    id: 1,
+    name: '春季招聘月',
+    image: 'demo/activity/1.svg',
+    short_content: '百家企业集中招聘，覆盖互联网、制造、餐饮等多个行业……',
+    content:
+      '<p>春季招聘月期间，平台联合各地优质企业集中发布岗位，覆盖互联网、制造、餐饮、物流等多个行业。</p><p>活动期间投递简历的求职者，企业将优先查看并在三个工作日内反馈。</p>',
+    flag: 1,
+    quan: 1,
+    starttime: dateText(now - 10 * DAY),
+    endtime: dateText(now + 20 * DAY),
+    laber: '火热进行中',
+  })
+  world.pictures.set('demo/fair/1.svg', bannerSvg('城市人才交流会', '现场面试 · 当场签约', 6))
+  world.fairs.push({
+    id: 1,
+    name: '城市人才交流会',
+    image: 'demo/fair/1.svg',
+    start: `${dateText(now + 7 * DAY)} 09:00`,
+    end: `${dateText(now + 7 * DAY)} 16:00`,
+    have_hand: 1,
+    have_hand_text: '报名中',
+    unit: '城市人才服务中心（演示）',
+    address: '会展中心2号馆',
+    content: '<p>本次交流会面向应届毕业生及社会求职者，设展位八十余个，现场提供简历指导与政策咨询。</p>',
+    laber: '下周开幕',
+    job_ids: shown.slice(0, 6).map((j) => j.id),
+    registrations: [],
+  })
+
+  // A short conversation between the documented seeker and employer, and an application.
+  const seeker = world.userById(1)!
+  const employer = world.userById(2)!
+  const lines: [UserRecord, UserRecord, string][] = [
+    [seeker, employer, '您好，我对贵公司的前端岗位很感兴趣，请问还在招吗？'],
+    [employer, seeker, '在的，方便的话发一份简历过来看看。'],
+    [employer, seeker, '明天下午有时间来公司面试吗？'],
+  ]
+  lines.forEach(([from, to, content], i) => {
+    world.chats.push({ id: i + 1, from_id: from.id, to_id: to.id, type: 'text', content, image: from.avatar, is_see: i < 2 ? 1 : 0, createtime: now - (3 - i) * HOUR })
+  })
+  const applied = own[0]
+  const career = world.careerOf(seeker.id)
+  if (applied && career) {
+    world.applies.push({ id: 1, job_id: applied.id, career_id: career.id, user_id: seeker.id, job_user_id: applied.user_id, is_see: 0, createtime: now - 5 * HOUR })
+    applied.job_apply_num += 1
+    career.job_num += 1
+  }
+}
+
+function user(id: number, mobile: string, nickname: string, avatar: string, userAuth: number, createtime: number): UserRecord {
+  return {
+    id,
+    mobile,
+    nickname,
+    avatar,
+    code: `KV${(id * 7919 + 1000).toString(36).toUpperCase()}`,
+    password_hash: '',
+    user_auth: userAuth,
+    company_auth: 0,
+    company_id: null,
+    status: 1,
+    createtime,
+  }
+}
+
+function makeJob(rand: () => number, id: number, company: Company, now: number): Job {
+  const top = pick(rand, INDUSTRY_CATEGORIES[company.industry_id]!)
+  const child = pick(rand, childCategories(top))
+  const texts = JOB_TEXTS[top]!
+  const [min, max] = pick(rand, texts.salaries)
+  const experience = pick(rand, EXPERIENCES.slice(0, 5))
+  const qualification = pick(rand, QUALIFICATIONS.slice(top === 1 || top === 7 ? 2 : 0, 5))
+  const num = 1 + Math.floor(rand() * 8)
+  const refreshed = now - Math.floor(rand() * 20 * DAY) - Math.floor(rand() * 12 * HOUR)
+  const updated = refreshed - Math.floor(rand() * 3 * DAY)
+  const place = PLACES.find((p) => p.county_id === company.county_id)!
+  const describe =
+    `<p><strong>岗位职责：</strong></p>${texts.duties.map((d, i) => `<p>${i + 1}. ${d}</p>`).join('')}` +
+    `<p><strong>任职要求：</strong></p>${texts.requirements.map((d, i) => `<p>${i + 1}. ${d}</p>`).join('')}`
+  return {
+    id,
+    name: child.name,
+    company_id: company.id,
+    company_name: company.company_name,
+    customer_company_name: '',
+    category_id: top,
+    category_two_id: child.id,
+    category: `${categoryById(top)!.name}/${child.name}`,
+    province_id: company.province_id,
+    city_id: company.city_id,
+    county_id: company.county_id,
+    province: company.province,
+    city: company.city,
+    county: company.county,
+    treatment: salaryText(min, max),
+    treatment_id: salaryBandOf(min).id,
+    min,
+    max,
+    welfare: pickSome(rand, WELFARE, 2 + Math.floor(rand() * 3)),
+    experience: experience.id === 1 ? '' : experience.name,
+    experience_id: experience.id,
+    qualification: qualification.name,
+    qualification_id: qualification.id,
+    sex_text: pick(rand, SEX_TEXTS),
+    age_text: pick(rand, AGE_TEXTS),
+    num,
+    num_text: `招${num}人`,
+    renovate_time: refreshed,
+    renovate_time_text: timeAgo(refreshed, now),
+    update_time: updated,
+    update_time_text: timeAgo(updated, now),
+    click_num: 20 + Math.floor(rand() * 900),
+    job_apply_num: Math.floor(rand() * 12),
+    address: company.company_address,
+    describe,
+    mobile: `137${String(10000000 + company.id * 100 + id).slice(-8)}`,
+    user_id: company.user_id,
+    lat: round6(place.lat + (rand() - 0.5) * 0.04),
+    long: round6(place.long + (rand() - 0.5) * 0.04),
+    verify: 2,
+    status: 1,
+    end_status: 0,
+    is_hot: 0,
+    activity_id: 0,
+    createtime: updated - 5 * DAY,
+  }
+}
+
+const SCHOOLS = ['江南理工学院', '东湖职业技术学院', '西岭师范大学', '滨海财经学院', '北城大学', '南山医学院']
+const MAJORS = ['计算机科学与技术', '市场营销', '会计学', '酒店管理', '机械设计制造', '护理学', '汉语言文学', '物流管理']
+const SELF = [
+  '性格开朗，做事踏实认真，能快速融入团队。',
+  '有较强的学习能力和责任心，希望找到一份能长期发展的工作。',
+  '沟通表达能力好，抗压能力强，愿意接受挑战。',
+  '做事细致有条理，熟悉办公软件，期待与优秀的团队共同成长。',
+]
+
+function makeCareer(rand: () => number, world: World, id: number, owner: UserRecord, sex: number, now: number): Career {
+  const place = placeOf(pick(rand, PLACES).county_id)
+  const top = 1 + Math.floor(rand() * 10)
+  const child = pick(rand, childCategories(top))
+  const qualification = pick(rand, QUALIFICATIONS.slice(1, 5))
+  const experience = pick(rand, EXPERIENCES.slice(0, 5))
+  const age = 20 + Math.floor(rand() * 16)
+  const year = new Date(now * 1000).getFullYear() - age
+  const worked = experience.id > 1 ? pickSome(rand, world.companies, 1 + Math.floor(rand() * 2)) : []
+  const [min] = pick(rand, JOB_TEXTS[top]!.salaries)
+  const band = salaryBandOf(min)
+  const refreshed = now - Math.floor(rand() * 10 * DAY)
+  return {
+    id,
+    user_id: owner.id,
+    name: owner.nickname,
+    image: owner.avatar,
+    mobile: owner.mobile,
+    year: String(year),
+    age,
+    sex,
+    marriage: age > 28 ? 2 : 1,
+    job_status: experience.id === 1 ? 1 : 2,
+    status: 1,
+    qualification_id: qualification.id,
+    qualification: qualification.name,
+    experience_id: experience.id,
+    experience: experience.name,
+    school: pick(rand, SCHOOLS),
+    major: pick(rand, MAJORS),
+    award_content: rand() < 0.5 ? '校级优秀学生干部' : '',
+    skill_content: rand() < 0.5 ? '普通话二级甲等；机动车驾驶证C1' : '',
+    self_description: pick(rand, SELF),
+    position: { name: child.name, category_name: categoryById(top)!.name, category_two_id: child.id },
+    work: worked.map((c, i) => ({
+      name: c.company_name,
+      category_name: pick(rand, CATEGORIES.filter((x) => x.pid !== 0)).name,
+      start: `${year + 20 + i * 2}-03`,
+      end: i === 0 ? '至今' : `${year + 22 + i * 2}-06`,
+      content: '负责日常工作的执行与跟进，完成团队交付的各项任务。',
+    })),
+    education: [{ school: '', major: '', qualification: qualification.name, start: `${year + 18}-09`, end: `${year + 22}-06` }].map((e) => ({
+      ...e,
+      school: pick(rand, SCHOOLS),
+      major: pick(rand, MAJORS),
+    })),
+    ...place,
+    treatment_id: band.id,
+    treatment: band.name,
+    verify: 2,
+    click_num: Math.floor(rand() * 300),
+    job_num: 0,
+    renovate_time: refreshed,
+    updatetime: refreshed,
+  }
+}
+
+function round6(v: number): number {
+  return Math.round(v * 1e6) / 1e6
+}

@@ -1,0 +1,41 @@
+// Helpers for the server's own tests: a quiet server on a free port and a
+// small client for its API.
+import type { Reply } from './api.ts'
+import { createDevServer, type DevServer, type DevServerOptions } from './server.ts'
+
+export const TEST_SMS_CODE = '246810'
+
+export function startServer(opts: DevServerOptions = {}): Promise<DevServer> {
+  return createDevServer({ port: 0, distDir: null, smsTestCode: TEST_SMS_CODE, quiet: true, ...opts })
+}
+
+export interface CallOptions {
+  token?: string
+  method?: 'GET' | 'POST'
+}
+
+/** Calls an endpoint: POST with a JSON body, or GET with the data as query. */
+export async function call(server: DevServer, endpoint: string, data: Record<string, unknown> = {}, opts: CallOptions = {}): Promise<Reply> {
+  const method = opts.method ?? 'POST'
+  const headers: Record<string, string> = { token: opts.token ?? '' }
+  let url = `${server.url}/api/${endpoint}`
+  let body: string | undefined
+  if (method === 'GET') {
+    const query = new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)])).toString()
+    if (query) url += (url.includes('?') ? '&' : '?') + query
+  } else {
+    headers['content-type'] = 'application/json'
+    body = JSON.stringify(data)
+  }
+  const res = await fetch(url, { method, headers, body })
+  if (res.status !== 200) throw new Error(`HTTP ${res.status} for ${endpoint}`)
+  return (await res.json()) as Reply
+}
+
+/** Signs in and returns the token. */
+export async function signIn(server: DevServer, mobile: string, password = '123456'): Promise<string> {
+  const reply = await call(server, 'zhaopin.user/login', { mobile, password })
+  const data = reply.data as { token?: string } | null
+  if (reply.code !== 1 || !data?.token) throw new Error(`sign-in of ${mobile} failed: ${reply.msg}`)
+  return data.token
+}

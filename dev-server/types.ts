@@ -1,0 +1,292 @@
+// Records of the development platform's in-memory world.
+//
+// Field names follow the wire format the client reads (snake_case), so a
+// handler can usually hand a record (or a shallow copy of it) straight back.
+// Fields that only the server uses (password hashes, owner links) are kept on
+// the records too; handlers strip them with the views in modules/user.ts.
+
+/** One entry of a server pick list. */
+export interface OptionItem {
+  id: number
+  name: string
+}
+
+/** A node of the two-level job category tree; `pid` 0 marks the top level. */
+export interface Category {
+  id: number
+  pid: number
+  name: string
+}
+
+/** A node of the province → city → district tree. */
+export interface Region {
+  id: number
+  name: string
+  children: Region[]
+}
+
+/** A salary band: the option shown in filters, with the bounds used to filter. */
+export interface SalaryBand extends OptionItem {
+  /** Lower bound in yuan per month (inclusive). */
+  min: number
+  /** Upper bound in yuan per month (exclusive); Infinity for the open band. */
+  max: number
+}
+
+export interface UserRecord {
+  id: number
+  mobile: string
+  nickname: string
+  /** Stored image path relative to the image host, or ''. */
+  avatar: string
+  /** The user's own invite code. */
+  code: string
+  /** "scrypt$<salt hex>$<hash hex>". */
+  password_hash: string
+  /** Personal certification: 1 certified, 0 not. */
+  user_auth: number
+  /** Company certification: 1 certified, 0 not. */
+  company_auth: number
+  /** The company this user holds, when an employer. */
+  company_id: number | null
+  /** 1 normal, 2 awaiting review (the API then answers 402 where it matters). */
+  status: number
+  /** Unix seconds. */
+  createtime: number
+}
+
+export interface Company {
+  id: number
+  company_name: string
+  /** Stored image path of the logo. */
+  logo_image: string
+  company_auth: number
+  /** The user who holds the company account. */
+  user_id: number
+  company_mobile: string
+  introduce: string
+  company_address: string
+  province_id: number
+  city_id: number
+  county_id: number
+  province: string
+  city: string
+  county: string
+  industry_id: number
+  industry_text: string
+  nature_id: number
+  nature_text: string
+  size_id: number
+  size_text: string
+  /** Stored image paths of the company pictures. */
+  company_images_text: string[]
+  /** 0 = no VIP membership, else the VIP level. */
+  vip: number
+  /** Marked as a famous company for the directory. */
+  is_famous: number
+  createtime: number
+}
+
+export interface Job {
+  id: number
+  name: string
+  company_id: number
+  company_name: string
+  customer_company_name: string
+  category_id: number
+  category_two_id: number
+  /** Display text of the second-level category. */
+  category: string
+  province_id: number
+  city_id: number
+  county_id: number
+  province: string
+  city: string
+  county: string
+  /** Salary display text, e.g. "5-8千". */
+  treatment: string
+  /** Id of the salary band the range falls in. */
+  treatment_id: number
+  /** Salary range in yuan per month. */
+  min: number
+  max: number
+  welfare: string[]
+  experience: string
+  experience_id: number
+  qualification: string
+  qualification_id: number
+  sex_text: string
+  age_text: string
+  num: number
+  num_text: string
+  /** Unix seconds of the latest refresh. */
+  renovate_time: number
+  renovate_time_text: string
+  /** Unix seconds of the latest change. */
+  update_time: number
+  update_time_text: string
+  click_num: number
+  job_apply_num: number
+  address: string
+  /** Description as simple HTML. */
+  describe: string
+  mobile: string
+  /** The publisher's user id. */
+  user_id: number
+  lat: number
+  long: number
+  /** ReviewVerify: 1 waiting, 2 approved, 3 returned. */
+  verify: number
+  /** 1 shown, 0 hidden. */
+  status: number
+  /** 1 expired. */
+  end_status: number
+  /** Listed in the hot list. */
+  is_hot: number
+  /** The activity this posting belongs to, 0 for none. */
+  activity_id: number
+  createtime: number
+}
+
+export interface WorkEntry {
+  /** Company name. */
+  name: string
+  category_name: string
+  start: string
+  end: string
+  content: string
+}
+
+export interface EducationEntry {
+  school: string
+  major: string
+  qualification: string
+  start: string
+  end: string
+}
+
+export interface Career {
+  id: number
+  user_id: number
+  name: string
+  image: string
+  mobile: string
+  year: string
+  age: number
+  /** 1 male, 2 female. */
+  sex: number
+  marriage: number
+  job_status: number
+  /** CareerVisibility: 1 all companies, 2 companies applied to. */
+  status: number
+  qualification_id: number
+  qualification: string
+  experience_id: number
+  experience: string
+  school: string
+  major: string
+  award_content: string
+  skill_content: string
+  self_description: string
+  /** Wanted job: name and category. */
+  position: { name: string; category_name: string; category_two_id: number } | null
+  /** Work entries, latest first. */
+  work: WorkEntry[]
+  education: EducationEntry[]
+  province_id: number
+  city_id: number
+  county_id: number
+  province: string
+  city: string
+  county: string
+  treatment_id: number
+  treatment: string
+  verify: number
+  click_num: number
+  job_num: number
+  renovate_time: number
+  updatetime: number
+}
+
+export interface Activity {
+  id: number
+  name: string
+  image: string
+  content: string
+  short_content: string
+  flag: number
+  quan: number
+  starttime: string
+  endtime: string
+  laber: string
+}
+
+export interface FairRegistration {
+  user_id: number
+  fairs_id: number
+  company_name: string
+  mobile: string
+  introduction: string
+  positions: { name: string; num: number; treatment_id: number }[]
+}
+
+export interface Fair {
+  id: number
+  name: string
+  image: string
+  start: string
+  end: string
+  /** 1 taking registrations, 2 under way, 3 over. */
+  have_hand: number
+  have_hand_text: string
+  unit: string
+  address: string
+  content: string
+  laber: string
+  /** Jobs shown at the fair. */
+  job_ids: number[]
+  registrations: FairRegistration[]
+}
+
+export interface JobApply {
+  id: number
+  job_id: number
+  career_id: number
+  /** The applicant. */
+  user_id: number
+  /** The publisher of the job. */
+  job_user_id: number
+  /** 0 unread by the employer, 1 seen. */
+  is_see: number
+  createtime: number
+}
+
+export interface ChatRecord {
+  id: number
+  from_id: number
+  to_id: number
+  type: 'text' | 'image'
+  content: string
+  /** The sender's avatar path. */
+  image: string
+  /** 0 not yet seen by the receiver, 1 seen. */
+  is_see: number
+  createtime: number
+}
+
+export interface UploadRecord {
+  /** Stored path relative to the image host. */
+  url: string
+  user_id: number
+  /** The name the client gave (origine_name or the file name). */
+  name: string
+  size: number
+  kind: 'picture' | 'document'
+  createtime: number
+}
+
+/** A JSON frame pushed over the real-time connection. */
+export interface SocketFrame {
+  type: string
+  [key: string]: unknown
+}

@@ -1,0 +1,115 @@
+// The in-memory state of one development server: the seeded records, the
+// sign-in tokens, the SMS codes, the uploads and the real-time connections.
+// Every createDevServer builds a fresh World, so nothing outlives a restart
+// and tests never share state.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Picture } from './images.ts'
+import { newToken } from './passwords.ts'
+import { SmsStore } from './sms.ts'
+import { SocketHub } from './socket.ts'
+import type {
+  Activity,
+  Career,
+  ChatRecord,
+  Company,
+  Fair,
+  Job,
+  JobApply,
+  SocketFrame,
+  UploadRecord,
+  UserRecord,
+} from './types.ts'
+
+export interface WorldOptions {
+  smsTestCode?: string
+  quiet?: boolean
+}
+
+export class World {
+  users: UserRecord[] = []
+  companies: Company[] = []
+  jobs: Job[] = []
+  careers: Career[] = []
+  activities: Activity[] = []
+  fairs: Fair[] = []
+  applies: JobApply[] = []
+  chats: ChatRecord[] = []
+  uploads: UploadRecord[] = []
+
+  /** Sign-in token → user id. A user may hold several tokens. */
+  tokens = new Map<string, number>()
+  /** Pictures drawn by the seed, by stored path ("demo/logo/3.svg"). */
+  pictures = new Map<string, Picture>()
+  sms: SmsStore
+  sockets = new SocketHub()
+  /** Folder of the uploaded files; removed when the server closes. */
+  readonly uploadDir: string
+  readonly quiet: boolean
+
+  constructor(opts: WorldOptions = {}) {
+    this.quiet = opts.quiet ?? false
+    this.sms = new SmsStore({
+      fixedCode: opts.smsTestCode,
+      print: this.quiet ? () => {} : (line) => console.log(line),
+    })
+    this.uploadDir = mkdtempSync(join(tmpdir(), 'karvello-uploads-'))
+  }
+
+  /** The next free id of a table. */
+  nextId(table: readonly { id: number }[]): number {
+    return table.reduce((max, r) => Math.max(max, r.id), 0) + 1
+  }
+
+  userById(id: number): UserRecord | undefined {
+    return this.users.find((u) => u.id === id)
+  }
+
+  userByMobile(mobile: string): UserRecord | undefined {
+    return this.users.find((u) => u.mobile === mobile)
+  }
+
+  userByToken(token: string): UserRecord | undefined {
+    const id = token ? this.tokens.get(token) : undefined
+    return id === undefined ? undefined : this.userById(id)
+  }
+
+  /** Issues a fresh sign-in token for the user; earlier tokens stay valid. */
+  issueToken(user: UserRecord): string {
+    const token = newToken()
+    this.tokens.set(token, user.id)
+    return token
+  }
+
+  /** Drops every token of the user (sign-out everywhere, account deletion). */
+  revokeTokens(userId: number): void {
+    for (const [token, id] of this.tokens) if (id === userId) this.tokens.delete(token)
+  }
+
+  companyById(id: number): Company | undefined {
+    return this.companies.find((c) => c.id === id)
+  }
+
+  companyOf(user: UserRecord): Company | undefined {
+    return user.company_id === null ? undefined : this.companyById(user.company_id)
+  }
+
+  jobById(id: number): Job | undefined {
+    return this.jobs.find((j) => j.id === id)
+  }
+
+  careerOf(userId: number): Career | undefined {
+    return this.careers.find((c) => c.user_id === userId)
+  }
+
+  /** Sends a JSON frame to every real-time connection bound to the user. */
+  pushToUser(userId: number, frame: SocketFrame): number {
+    return this.sockets.pushToUser(userId, frame)
+  }
+
+  async dispose(): Promise<void> {
+    await this.sockets.close()
+    rmSync(this.uploadDir, { recursive: true, force: true })
+  }
+}

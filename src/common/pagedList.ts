@@ -1,0 +1,109 @@
+// Paged loading, shared by every list page. A fresh load (new query, tab, picker
+// result, pull-down) asks for page 1 and replaces the rows; reaching the bottom
+// asks for the next page while `page` is below `last_page` and appends it.
+// An answer to a superseded load is dropped, at most one next-page request is
+// in flight, and `page` advances only when its answer is applied.
+
+import { reactive } from 'vue'
+import type { ApiResponse, PagedList } from '@/types'
+
+export type PageFetcher<Row> = (page: number) => Promise<ApiResponse<PagedList<Row>> | ApiResponse<unknown>>
+
+export interface PagedListState<Row> {
+  rows: Row[]
+  page: number
+  last_page: number
+  /** True once the latest fresh load has been answered. */
+  loaded: boolean
+  /** A fresh load or a next page is under way. */
+  loading: boolean
+}
+
+function rowsOf<Row>(res: ApiResponse<unknown> | null | undefined): { rows: Row[]; last: number } | null {
+  const data = res?.data as PagedList<Row> | undefined
+  if (!data || typeof data !== 'object' || !Array.isArray(data.data)) return null
+  const last = Number(data.last_page)
+  return { rows: data.data, last: Number.isFinite(last) && last > 0 ? last : 1 }
+}
+
+export class PagedListController<Row> {
+  readonly state: PagedListState<Row>
+  private generation = 0
+  private nextInFlight = false
+
+  constructor(private readonly fetchPage: PageFetcher<Row>) {
+    this.state = reactive({ rows: [], page: 1, last_page: 1, loaded: false, loading: false }) as PagedListState<Row>
+  }
+
+  get rows(): Row[] {
+    return this.state.rows
+  }
+
+  /** Starts again at page 1. `clear` empties the rows at once instead of on the answer. */
+  refresh(clear = false): Promise<void> {
+    const generation = ++this.generation
+    this.nextInFlight = false
+    this.state.page = 1
+    this.state.loading = true
+    if (clear) {
+      this.state.rows = []
+      this.state.last_page = 1
+    }
+    return this.fetchPage(1).then(
+      (res) => {
+        if (generation !== this.generation) return
+        const got = rowsOf<Row>(res as ApiResponse<unknown>)
+        this.state.loading = false
+        this.state.loaded = true
+        if (!got) return
+        this.state.rows = [...got.rows]
+        this.state.page = 1
+        this.state.last_page = got.last
+      },
+      () => {
+        if (generation === this.generation) this.state.loading = false
+      },
+    )
+  }
+
+  /** Asks for the next page when there is one and none is under way. */
+  loadMore(): Promise<void> {
+    if (this.nextInFlight || this.state.page >= this.state.last_page) return Promise.resolve()
+    const generation = this.generation
+    const wanted = this.state.page + 1
+    this.nextInFlight = true
+    this.state.loading = true
+    return this.fetchPage(wanted).then(
+      (res) => {
+        if (generation !== this.generation) return
+        this.nextInFlight = false
+        this.state.loading = false
+        const got = rowsOf<Row>(res as ApiResponse<unknown>)
+        if (!got) return
+        this.state.rows = [...this.state.rows, ...got.rows]
+        this.state.page = wanted
+        this.state.last_page = got.last
+      },
+      () => {
+        if (generation !== this.generation) return
+        this.nextInFlight = false
+        this.state.loading = false
+      },
+    )
+  }
+
+  /** Drops whatever is under way and empties the list. */
+  reset(): void {
+    this.generation++
+    this.nextInFlight = false
+    this.state.rows = []
+    this.state.page = 1
+    this.state.last_page = 1
+    this.state.loaded = false
+    this.state.loading = false
+  }
+}
+
+export function pagedList<Row>(fetchPage: PageFetcher<Row>): PagedListController<Row> {
+  return new PagedListController<Row>(fetchPage)
+}

@@ -1,0 +1,28 @@
+// Deployment settings of the client. Each one is read at build time from a
+// VITE_* variable and defaults to the development platform server, which
+// serves the built client itself, so the defaults follow the page's origin.
+
+function origin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
+    ? location.origin
+    : 'http://127.0.0.1:5170'
+}
+
+function setting(value: string | undefined, fallback: string): string {
+  return value && value.trim() !== '' ? value.trim() : fallback
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : url + '/'
+}
+
+const vars = import.meta.env
+
+/** Base of the platform's HTTP JSON API; endpoint paths are appended unchanged. */
+export const API_URL = withSlash(setting(vars.VITE_API_URL, origin() + '/api/'))
+/** Prefix of every stored picture or file path. */
+export const IMG_URL = withSlash(setting(vars.VITE_IMG_URL, origin() + '/img/'))
+/** Base of web pages (the lottery page) and of the personal-certification pictures. */
+export const BASE_URL = setting(vars.VITE_BASE_URL, origin())
+
+export default { API_URL, IMG_URL, BASE_URL }

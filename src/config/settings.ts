@@ -1,0 +1,31 @@
+// Settings that live beside `env`: web site, real-time server, legal pages
+// and the WeChat ids. Same rule: a VITE_* variable or the development server.
+
+function origin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
+    ? location.origin
+    : 'http://127.0.0.1:5170'
+}
+
+function setting(value: string | undefined, fallback: string): string {
+  return value && value.trim() !== '' ? value.trim() : fallback
+}
+
+const vars = import.meta.env
+
+/** Root of the product's web site (attachment-resume generation, fixed pictures). */
+export const WEB_URL = setting(vars.VITE_WEB_URL, origin() + '/site')
+/** Address of the real-time server. */
+export const SOCKET_URL = setting(vars.VITE_SOCKET_URL, origin().replace(/^http/, 'ws') + '/socket')
+/** Host of the hosted legal pages ("/yinsizhengcekvo", "/yonghuxieyikvo"). */
+export const LEGAL_URL = setting(vars.VITE_LEGAL_URL, origin() + '/legal')
+/** The WeChat mini-program id that share cards name. */
+export const MINI_PROGRAM_ID = setting(vars.VITE_MINI_PROGRAM_ID, 'gh_karvello_demo')
+/** Status-bar height in px that the system information reports (a phone web view has none). */
+export const STATUS_BAR_HEIGHT = Number(setting(vars.VITE_STATUS_BAR_HEIGHT, '0')) || 0
+
+export const APP_NAME = 'Karvello'
+export const APP_VERSION = '1.0.15'
+export const APP_VERSION_CODE = 1000150
+/** Time-out of HTTP requests, uploads, downloads and of opening the real-time connection. */
+export const NETWORK_TIMEOUT = 60000

@@ -1,0 +1,15 @@
+// The platform layer: every other module reaches the browser only through here.
+
+export * from './navigation'
+export * from './ui'
+export * from './storage'
+export * from './events'
+export * from './http'
+export * from './socket'
+export * from './device'
+export * from './media'
+export * from './files'
+export * from './share'
+export * from './payment'
+export * from './launch'
+export { calls, callsOf, resetCalls } from './record'

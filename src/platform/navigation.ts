@@ -1,0 +1,336 @@
+// The one page stack of the run, its tab bar and the page chrome that the
+// platform draws (title, pull-down indicator). The model lives in stack.ts;
+// this module keeps the reactive view of it that PageStackView renders, relays
+// life-cycle calls to the mounted pages, and keeps the browser history in step
+// so that the back button and gesture go back one page.
+
+import { reactive, shallowReactive } from 'vue'
+import { PageStack, formatUrl, type NavResult, type Query, type StackEntry } from './stack'
+import { pageEntry, TAB_BAR } from '@/config/pages'
+
+export type { NavResult, Query, StackEntry }
+
+export const stack = new PageStack({
+  exists: (route) => pageEntry(route) !== undefined,
+  isTab: (route) => pageEntry(route)?.tab === true,
+})
+
+/** What the renderer draws: every alive page and which one is on top. */
+export const view = shallowReactive({
+  alive: [] as StackEntry[],
+  top: null as StackEntry | null,
+  depth: 0,
+})
+
+/** Per-page chrome that pages may change at run time. */
+export interface PageChrome {
+  title: string
+  refreshing: boolean
+}
+export const chrome = reactive(new Map<number, PageChrome>())
+
+export const tabBar = reactive({
+  hidden: false,
+  badges: {} as Record<number, string>,
+})
+
+// ---------------------------------------------------------------- page hooks
+
+export type HookName =
+  | 'onLoad'
+  | 'onShow'
+  | 'onHide'
+  | 'onUnload'
+  | 'onReachBottom'
+  | 'onPullDownRefresh'
+  | 'onShareAppMessage'
+  | 'onShareTimeline'
+
+/** How the renderer lets this module call a mounted page's hooks. */
+export interface PageHandle {
+  callHook(name: HookName, ...args: unknown[]): unknown
+  scrollTo(top: number): void
+  /** The mounted page component (read by tests and dev tools). */
+  vm: unknown
+}
+
+interface Controller {
+  entry: StackEntry
+  handle?: PageHandle
+  pending: Array<[HookName, unknown[]]>
+  cleanups: Array<() => void>
+}
+
+const controllers = new Map<number, Controller>()
+let runningHookOf: number | null = null
+
+function controller(entry: StackEntry): Controller {
+  let c = controllers.get(entry.id)
+  if (!c) {
+    c = { entry, pending: [], cleanups: [] }
+    controllers.set(entry.id, c)
+  }
+  return c
+}
+
+function deliver(entry: StackEntry, name: HookName, args: unknown[] = []): unknown {
+  const c = controllers.get(entry.id)
+  if (!c) return undefined
+  if (!c.handle) {
+    c.pending.push([name, args])
+    return undefined
+  }
+  const before = runningHookOf
+  runningHookOf = entry.id
+  try {
+    return c.handle.callHook(name, ...args)
+  } finally {
+    runningHookOf = before
+  }
+}
+
+/** Called by the renderer once a page component is mounted. */
+export function attachPage(entryId: number, handle: PageHandle): void {
+  const c = controllers.get(entryId)
+  if (!c) return
+  c.handle = handle
+  const queued = c.pending.splice(0)
+  for (const [name, args] of queued) deliver(c.entry, name, args)
+}
+
+/** The mounted component of a page, once it is mounted. */
+export function pageVm(entryId: number): unknown {
+  return controllers.get(entryId)?.handle?.vm
+}
+
+/** Asks the top page for its share target (card to a chat or the timeline). */
+export function callTopHook(name: HookName, ...args: unknown[]): unknown {
+  return view.top ? deliver(view.top, name, args) : undefined
+}
+
+/** Calls a hook of one page, e.g. reach-bottom from the page's scroller. */
+export function callPageHook(entryId: number, name: HookName, ...args: unknown[]): unknown {
+  const c = controllers.get(entryId)
+  return c ? deliver(c.entry, name, args) : undefined
+}
+
+/**
+ * The page whose hook is running now, else the top page. Modules that keep
+ * listeners for a page (the real-time connection) tie them to it.
+ */
+export function activePageId(): number | null {
+  return runningHookOf ?? view.top?.id ?? null
+}
+
+/** Runs `fn` when the page closes (right after its onUnload). */
+export function onPageClose(entryId: number | null, fn: () => void): void {
+  if (entryId === null) return
+  const c = controllers.get(entryId)
+  if (c) c.cleanups.push(fn)
+  else fn()
+}
+
+stack.subscribe({
+  load(entry) {
+    controller(entry)
+    chrome.set(entry.id, { title: pageEntry(entry.route)?.title ?? '', refreshing: false })
+    deliver(entry, 'onLoad', [{ ...entry.query }])
+  },
+  show(entry) {
+    deliver(entry, 'onShow')
+  },
+  hide(entry) {
+    deliver(entry, 'onHide')
+  },
+  unload(entry) {
+    const c = controllers.get(entry.id)
+    if (c?.handle) deliver(entry, 'onUnload')
+    controllers.delete(entry.id)
+    chrome.delete(entry.id)
+    for (const fn of c?.cleanups ?? []) {
+      try {
+        fn()
+      } catch (err) {
+        console.error('page close', err)
+      }
+    }
+  },
+})
+
+// ---------------------------------------------------------------- navigation
+
+export interface NavOptions {
+  url: string
+  success?: (res: { errMsg: string }) => void
+  fail?: (res: { errMsg: string }) => void
+  complete?: (res: { errMsg: string }) => void
+}
+
+function run(op: string, result: NavResult, opts?: Partial<NavOptions>): NavResult {
+  refreshView()
+  if (result.ok) {
+    const res = { errMsg: `${op}:ok` }
+    opts?.success?.(res)
+    opts?.complete?.(res)
+  } else {
+    opts?.fail?.({ errMsg: result.errMsg })
+    opts?.complete?.({ errMsg: result.errMsg })
+  }
+  return result
+}
+
+type UrlArg = string | NavOptions
+
+function urlOf(arg: UrlArg): string {
+  return typeof arg === 'string' ? arg : arg.url
+}
+
+function optsOf(arg: UrlArg): Partial<NavOptions> | undefined {
+  return typeof arg === 'string' ? undefined : arg
+}
+
+export function navigateTo(arg: UrlArg): NavResult {
+  return run('navigateTo', stack.navigateTo(urlOf(arg)), optsOf(arg))
+}
+
+export function redirectTo(arg: UrlArg): NavResult {
+  return run('redirectTo', stack.redirectTo(urlOf(arg)), optsOf(arg))
+}
+
+export function switchTab(arg: UrlArg): NavResult {
+  return run('switchTab', stack.switchTab(urlOf(arg)), optsOf(arg))
+}
+
+export function reLaunch(arg: UrlArg): NavResult {
+  return run('reLaunch', stack.reLaunch(urlOf(arg)), optsOf(arg))
+}
+
+export function navigateBack(opts: { delta?: number; success?: NavOptions['success']; fail?: NavOptions['fail'] } = {}): NavResult {
+  return run('navigateBack', stack.navigateBack(opts.delta ?? 1), opts)
+}
+
+/** The visible stack, bottom first (like getCurrentPages). */
+export function getCurrentPages(): readonly StackEntry[] {
+  return stack.pages
+}
+
+// ---------------------------------------------------------------- page chrome
+
+export function setNavigationBarTitle(opts: { title: string }): void {
+  const top = view.top
+  const c = top && chrome.get(top.id)
+  if (c) c.title = String(opts.title ?? '')
+}
+
+export function startPullDownRefresh(): void {
+  const top = view.top
+  const c = top && chrome.get(top.id)
+  if (top && c && pageEntry(top.route)?.pullDown) {
+    c.refreshing = true
+    deliver(top, 'onPullDownRefresh')
+  }
+}
+
+export function stopPullDownRefresh(): void {
+  const top = view.top
+  const c = top && chrome.get(top.id)
+  if (c) c.refreshing = false
+}
+
+export function pageScrollTo(opts: { scrollTop: number; duration?: number }): void {
+  const top = view.top
+  const c = top && controllers.get(top.id)
+  c?.handle?.scrollTo(Number(opts.scrollTop) || 0)
+}
+
+// ---------------------------------------------------------------- tab bar
+
+export function hideTabBar(): void {
+  tabBar.hidden = true
+}
+
+export function showTabBar(): void {
+  tabBar.hidden = false
+}
+
+export function setTabBarBadge(opts: { index: number; text: string }): void {
+  tabBar.badges = { ...tabBar.badges, [opts.index]: String(opts.text) }
+}
+
+export function removeTabBarBadge(opts: { index: number }): void {
+  const next = { ...tabBar.badges }
+  delete next[opts.index]
+  tabBar.badges = next
+}
+
+export function tabIndexOf(route: string): number {
+  return TAB_BAR.list.findIndex((t) => t.pagePath === route)
+}
+
+// ---------------------------------------------------------------- browser history
+//
+// The history holds at most two entries of ours: a base entry, and a "top" entry
+// while more than one page is on the stack. The browser's back pops the top
+// entry; we then go back one page and, while pages remain above the first,
+// push the top entry again.
+
+let historyOn = false
+let ignoreNextPop = false
+
+function currentUrl(): string {
+  const top = view.top
+  return top ? formatUrl(top.route, top.query) : '/'
+}
+
+function armed(): boolean {
+  return (history.state as { karvello?: string } | null)?.karvello === 'top'
+}
+
+function syncHistory(): void {
+  if (!historyOn) return
+  const url = currentUrl()
+  if (view.depth > 1) {
+    if (armed()) history.replaceState({ karvello: 'top' }, '', url)
+    else history.pushState({ karvello: 'top' }, '', url)
+  } else if (armed()) {
+    ignoreNextPop = true
+    history.back()
+  } else {
+    history.replaceState({ karvello: 'base' }, '', url)
+  }
+}
+
+function onPopState(): void {
+  if (ignoreNextPop) {
+    ignoreNextPop = false
+    history.replaceState({ karvello: 'base' }, '', currentUrl())
+    return
+  }
+  if (view.depth > 1) navigateBack({ delta: 1 })
+  else history.replaceState({ karvello: 'base' }, '', currentUrl())
+}
+
+/** Keeps the browser history in step with the stack from now on. */
+export function bindBrowserHistory(): void {
+  if (historyOn || typeof window === 'undefined') return
+  historyOn = true
+  window.addEventListener('popstate', onPopState)
+  syncHistory()
+}
+
+function refreshView(): void {
+  view.alive = stack.alive
+  view.top = stack.top ?? null
+  view.depth = stack.pages.length
+  syncHistory()
+}
+
+/** Test support: closes every page and forgets the run's state. */
+export function resetNavigation(): void {
+  controllers.clear()
+  stack.clear()
+  chrome.clear()
+  tabBar.hidden = false
+  tabBar.badges = {}
+  refreshView()
+}
