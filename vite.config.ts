@@ -3,11 +3,13 @@ import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
+import { vantIconFont } from './scripts/vantIconFont'
 
 const devServer = process.env.DEV_SERVER_URL || 'http://127.0.0.1:5170'
 
 export default defineConfig({
   plugins: [
+    vantIconFont(),
     vue(),
     // Vant controls used in templates are imported on demand, with their styles
     Components({ resolvers: [VantResolver()], dts: 'src/types/components.d.ts', dirs: [] }),
@@ -29,6 +31,7 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    manifest: true,
     chunkSizeWarningLimit: 600,
   },
 })
