@@ -155,13 +155,21 @@ export class Api {
     let endpoint = ''
     let reply: HandlerResult
     try {
-      endpoint = decodeURIComponent(url.pathname.slice('/api/'.length))
-      const { params, file } = await readParams(req, url)
+      endpoint = decodeEndpoint(url.pathname.slice('/api/'.length))
+      const { query, body, file } = await readRequest(req, url)
       const token = headerText(req.headers.token)
+      this.world.noteApiRequest({
+        method: req.method ?? 'GET',
+        endpoint,
+        query,
+        body: file ? { ...body, file: { filename: file.filename, size: file.data.length, type: file.mimeType } } : body,
+        token: typeof req.headers.token === 'string' ? req.headers.token : undefined,
+        fromHarness: req.headers['x-harness'] !== undefined,
+      })
       const ctx: Ctx = {
         method: req.method ?? 'GET',
         endpoint,
-        params,
+        params: { ...query, ...body },
         token,
         user: this.world.userByToken(token) ?? null,
         world: this.world,
@@ -197,41 +205,54 @@ export class Api {
 
 class BadRequest extends Error {}
 
+function decodeEndpoint(path: string): string {
+  try {
+    return decodeURIComponent(path)
+  } catch {
+    throw new BadRequest('接口地址不正确')
+  }
+}
+
 function headerText(v: string | string[] | undefined): string {
   return (Array.isArray(v) ? v[0] : v)?.trim() ?? ''
 }
 
+interface ParsedRequest {
+  query: Record<string, string>
+  /** The body's fields (JSON object, form fields), or null for none. */
+  body: Record<string, unknown> | null
+  file: UploadedFile | null
+}
+
 /**
- * Query parameters merged with the body. The query is read leniently: a path
+ * The query parameters and the body. The query is read leniently: a path
  * that already carries "?id=5" may get the GET data appended with a second
  * "?", so every literal "?" in the query counts as a separator.
  */
-async function readParams(req: IncomingMessage, url: URL): Promise<{ params: Record<string, unknown>; file: UploadedFile | null }> {
-  const params: Record<string, unknown> = {}
+async function readRequest(req: IncomingMessage, url: URL): Promise<ParsedRequest> {
+  const query: Record<string, string> = {}
   const search = url.search.replace(/^\?/, '').replace(/\?/g, '&')
-  for (const [k, v] of new URLSearchParams(search)) params[k] = v
-  if (req.method === 'GET' || req.method === 'HEAD') return { params, file: null }
+  for (const [k, v] of new URLSearchParams(search)) query[k] = v
+  if (req.method === 'GET' || req.method === 'HEAD') return { query, body: null, file: null }
 
   const type = (req.headers['content-type'] ?? '').toLowerCase()
   if (type.startsWith('multipart/form-data')) {
     const { fields, file } = await readMultipart(req)
-    return { params: { ...params, ...fields }, file }
+    return { query, body: fields, file }
   }
-  const body = await readBody(req, JSON_LIMIT)
-  const textBody = body.toString('utf8').trim()
-  if (!textBody) return { params, file: null }
+  const raw = (await readBody(req, JSON_LIMIT)).toString('utf8').trim()
+  if (!raw) return { query, body: null, file: null }
   if (type.startsWith('application/x-www-form-urlencoded')) {
-    for (const [k, v] of new URLSearchParams(textBody)) params[k] = v
-    return { params, file: null }
+    return { query, body: Object.fromEntries(new URLSearchParams(raw)), file: null }
   }
   let parsed: unknown
   try {
-    parsed = JSON.parse(textBody)
+    parsed = JSON.parse(raw)
   } catch {
     throw new BadRequest('请求数据格式错误')
   }
-  if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) Object.assign(params, parsed)
-  return { params, file: null }
+  const body = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null
+  return { query, body, file: null }
 }
 
 function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {

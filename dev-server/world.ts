@@ -22,6 +22,19 @@ import type {
   UserRecord,
 } from './types.ts'
 
+/** One API request as the server received it (tests watch these). */
+export interface ApiRequestNote {
+  method: string
+  endpoint: string
+  query: Record<string, string>
+  /** JSON or form body; an upload's file appears as {filename, size, type} under its field. */
+  body: Record<string, unknown> | null
+  /** The `token` header as sent, undefined when absent. */
+  token: string | undefined
+  /** Sent by the test harness itself rather than by a page. */
+  fromHarness: boolean
+}
+
 export interface WorldOptions {
   smsTestCode?: string
   quiet?: boolean
@@ -55,6 +68,18 @@ export class World {
       print: this.quiet ? () => {} : (line) => console.log(line),
     })
     this.uploadDir = mkdtempSync(join(tmpdir(), 'karvello-uploads-'))
+  }
+
+  private apiWatchers = new Set<(note: ApiRequestNote) => void>()
+
+  /** Calls `fn` for every API request from now on; returns the unsubscribe. */
+  watchApi(fn: (note: ApiRequestNote) => void): () => void {
+    this.apiWatchers.add(fn)
+    return () => this.apiWatchers.delete(fn)
+  }
+
+  noteApiRequest(note: ApiRequestNote): void {
+    for (const fn of this.apiWatchers) fn(note)
   }
 
   /** The next free id of a table. */

@@ -11,8 +11,9 @@ export default {
     return ok(null, '绑定成功')
   },
 
+  // the home tab asks on every show, signed in or not: a guest simply has none
   'zhaopin.chat/chatAppNums': (ctx) => {
-    const user = requireUser(ctx)
-    return ok(ctx.world.chats.filter((m) => m.to_id === user.id && m.is_see === 0).length)
+    const user = ctx.user
+    return ok(user ? ctx.world.chats.filter((m) => m.to_id === user.id && m.is_see === 0).length : 0)
   },
 } satisfies ApiModule

@@ -112,11 +112,11 @@ export async function seedWorld(world: World): Promise<void> {
     const count = company.id <= 10 ? 2 : 1
     for (let k = 0; k < count; k++) world.jobs.push(makeJob(rand, world.jobs.length + 1, company, now))
   }
-  // The documented employer's postings show every review state.
+  // The documented employer's postings show every state: shown, expired,
+  // waiting for review, returned and hidden.
   const own = world.jobs.filter((j) => j.company_id === 1)
-  const waiting = makeJob(rand, world.jobs.length + 1, world.companyById(1)!, now)
-  waiting.verify = 1
-  world.jobs.push(waiting)
+  const extra: Partial<Job>[] = [{ verify: 1 }, { verify: 3 }, { status: 0 }]
+  for (const change of extra) world.jobs.push({ ...makeJob(rand, world.jobs.length + 1, world.companyById(1)!, now), ...change })
   if (own[1]) own[1].end_status = 1
 
   // Hot list and the activity's postings.
@@ -126,6 +126,21 @@ export async function seedWorld(world: World): Promise<void> {
 
   // Resumes: one for each job seeker.
   for (const [uid, sex] of seekers) world.careers.push(makeCareer(rand, world, world.careers.length + 1, world.userById(uid)!, sex, now))
+  // The documented job seeker looks for front-end work in Hangzhou.
+  const first = world.careers[0]
+  if (first) {
+    const wanted = categoryById(101)!
+    Object.assign(first, placeOf(330106), {
+      position: { name: wanted.name, category_name: categoryById(wanted.pid)!.name, category_two_id: wanted.id },
+      qualification_id: 4,
+      qualification: optionName(QUALIFICATIONS, 4),
+      experience_id: 3,
+      experience: optionName(EXPERIENCES, 3),
+      major: '计算机科学与技术',
+      treatment_id: 4,
+      treatment: '8千-1.2万',
+    })
+  }
   // One resume still waits for review.
   const waitingCareer = world.careers[3]
   if (waitingCareer) waitingCareer.verify = 1
@@ -166,7 +181,7 @@ export async function seedWorld(world: World): Promise<void> {
   const seeker = world.userById(1)!
   const employer = world.userById(2)!
   const lines: [UserRecord, UserRecord, string][] = [
-    [seeker, employer, '您好，我对贵公司的前端岗位很感兴趣，请问还在招吗？'],
+    [seeker, employer, '您好，我看到贵公司在招人，想了解一下岗位的情况。'],
     [employer, seeker, '在的，方便的话发一份简历过来看看。'],
     [employer, seeker, '明天下午有时间来公司面试吗？'],
   ]
@@ -220,7 +235,7 @@ function makeJob(rand: () => number, id: number, company: Company, now: number):
     customer_company_name: '',
     category_id: top,
     category_two_id: child.id,
-    category: `${categoryById(top)!.name}/${child.name}`,
+    category: child.name,
     province_id: company.province_id,
     city_id: company.city_id,
     county_id: company.county_id,
