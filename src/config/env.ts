@@ -2,15 +2,7 @@
 // VITE_* variable and defaults to the development platform server, which
 // serves the built client itself, so the defaults follow the page's origin.
 
-function origin(): string {
-  return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
-    ? location.origin
-    : 'http://127.0.0.1:5170'
-}
-
-function setting(value: string | undefined, fallback: string): string {
-  return value && value.trim() !== '' ? value.trim() : fallback
-}
+import { origin, setting } from './defaults'
 
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : url + '/'

@@ -1,15 +1,7 @@
 // Settings that live beside `env`: web site, real-time server, legal pages
 // and the WeChat ids. Same rule: a VITE_* variable or the development server.
 
-function origin(): string {
-  return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
-    ? location.origin
-    : 'http://127.0.0.1:5170'
-}
-
-function setting(value: string | undefined, fallback: string): string {
-  return value && value.trim() !== '' ? value.trim() : fallback
-}
+import { origin, setting } from './defaults'
 
 const vars = import.meta.env
 
