@@ -9,6 +9,11 @@ interface ImportMetaEnv {
   readonly VITE_LEGAL_URL?: string
   readonly VITE_MINI_PROGRAM_ID?: string
   readonly VITE_STATUS_BAR_HEIGHT?: string
+  readonly VITE_OPERATOR_NAME?: string
+  readonly VITE_OPERATOR_SHORT_NAME?: string
+  readonly VITE_OPERATOR_ADDRESS?: string
+  readonly VITE_OPERATOR_PHONE?: string
+  readonly VITE_OPERATOR_EMAIL?: string
 }
 
 interface ImportMeta {

@@ -17,10 +17,12 @@ import App from '@/App.vue'
 import { API_URL } from '@/config/env'
 import { SOCKET_URL } from '@/config/settings'
 import { mixin } from '@/common/mixin'
+import { cancelPendingSignIn } from '@/common/Api'
 import { ReconnectingSocket } from '@/common/ReconnectingSocket'
 import { connectWebSocket } from '@/common/useWebSocket'
 import * as platform from '@/platform'
 import { installPageMixin } from '@/platform/view/pageComponents'
+import { installKit } from '@/kit'
 
 // ------------------------------------------------------------------ fake server
 
@@ -31,6 +33,8 @@ export interface RecordedRequest {
   query: Record<string, string>
   body: unknown
   token: string | null
+  /** Every request header, names in lower case. */
+  headers: Record<string, string>
 }
 
 export type Reply = JsonBodyType | ((req: RecordedRequest) => JsonBodyType | Promise<JsonBodyType> | 'network-error')
@@ -41,13 +45,15 @@ const failing = new Set<string>()
 
 /**
  * Scripts the answer of an endpoint. Several calls queue answers that are used
- * in turn; the last one stays for later requests.
+ * in turn; the last one stays for later requests. Answers scripted before
+ * `mountApp` stay for the app it mounts (so a page's load requests can be
+ * answered); the reset after each test forgets them.
  */
 export function answer(path: string, reply: Reply): void {
   replies.set(path, [...(replies.get(path) ?? []), reply])
 }
 
-/** The next requests to this endpoint fail as transfers (no connection). */
+/** The next requests to this endpoint fail as transfers (no connection); kept by `mountApp` like `answer`. */
 export function failTransfer(path: string): void {
   failing.add(path)
 }
@@ -90,6 +96,7 @@ async function record(request: Request): Promise<RecordedRequest> {
     query: Object.fromEntries(url.searchParams.entries()),
     body,
     token: request.headers.get('token'),
+    headers: Object.fromEntries(request.headers.entries()),
   }
 }
 
@@ -159,6 +166,8 @@ export interface MountOptions {
   storage?: Record<string, unknown>
   /** Open the real-time connection too (default false: pages get a quiet stand-in). */
   socket?: boolean
+  /** Frames the fake real-time server sends to each new connection (socketScript.greet). */
+  socketGreet?: unknown[]
 }
 
 function queryText(query: Record<string, string | number> | undefined): string {
@@ -192,12 +201,19 @@ const quietSocket = {
 
 /** Mounts the whole App as main.ts does and opens a route; resolves once its page has loaded. */
 export async function mountApp(opts: MountOptions = {}): Promise<AppHarness> {
+  // answers scripted before mounting are for this app's pages (their load requests)
+  const scripted = new Map(replies)
+  const failed = new Set(failing)
   resetHarness()
+  for (const [path, queue] of scripted) replies.set(path, [...queue])
+  for (const path of failed) failing.add(path)
   for (const [key, value] of Object.entries(opts.storage ?? {})) platform.setStorageSync(key, value)
   platform.setSystemInfoOverride(opts.system ?? {})
+  socketScript.greet = [...(opts.socketGreet ?? [])]
   const el = document.createElement('div')
   document.body.appendChild(el)
   const app = createApp(App)
+  installKit(app)
   installPageMixin(app, mixin)
   app.config.globalProperties.$Socket = opts.socket ? connectWebSocket() : (quietSocket as never)
   app.config.globalProperties.$go = (url: string) => {
@@ -210,7 +226,25 @@ export async function mountApp(opts: MountOptions = {}): Promise<AppHarness> {
   const search = opts.search ?? queryText(opts.query)
   platform.launch(App as unknown as platform.AppHooks, { pathname, search })
   await settle()
+  await topPageMounted()
   return harness
+}
+
+/**
+ * Waits until the page on top is mounted (its component is loaded lazily, which
+ * can take longer than a few rounds the first time a test file imports it),
+ * then lets its load handling run.
+ */
+async function topPageMounted(timeoutMs = 10000): Promise<void> {
+  const deadline = Date.now() + timeoutMs
+  for (;;) {
+    const pages = platform.getCurrentPages()
+    const top = pages[pages.length - 1]
+    if (!top || platform.pageVm(top.id)) break
+    if (Date.now() > deadline) throw new Error(`page ${top.route} did not mount`)
+    await new Promise((r) => setTimeout(r, 5))
+  }
+  await settle()
 }
 
 /** Waits for pending promises, timers at 0 ms and renders. */
@@ -235,10 +269,15 @@ export function topPage(): HTMLElement {
   return page
 }
 
+/** Hidden from the user: on a page below the top, or inside an element hidden with display: none (v-show). */
+function isHidden(el: Element): boolean {
+  return !!el.closest('.k-page--hidden') || !!el.closest('[style*="display: none"]')
+}
+
 function visibleTextElements(scope: ParentNode, text: string): HTMLElement[] {
   const all = Array.from(scope.querySelectorAll<HTMLElement>('*'))
   return all.filter((el) => {
-    if (el.closest('.k-page--hidden')) return false
+    if (isHidden(el)) return false
     const own = Array.from(el.childNodes)
       .filter((n) => n.nodeType === 3)
       .map((n) => n.textContent ?? '')
@@ -267,9 +306,11 @@ export async function tapText(text: string, anywhere = false): Promise<void> {
   await settle()
 }
 
-/** Types into the input whose placeholder is the given text. */
+/** Types into the shown input whose placeholder is the given text. */
 export async function typeInto(placeholder: string, value: string): Promise<void> {
-  const input = topPage().querySelector<HTMLInputElement | HTMLTextAreaElement>(`[placeholder="${placeholder}"]`)
+  const input = Array.from(topPage().querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(`[placeholder="${placeholder}"]`)).find(
+    (el) => !isHidden(el),
+  )
   if (!input) throw new Error(`no input with placeholder "${placeholder}"`)
   input.value = value
   input.dispatchEvent(new Event('input', { bubbles: true }))
@@ -313,6 +354,7 @@ export function modal(): platform.ModalOptions | null {
 
 /** Answers the modal on screen by tapping its confirm or cancel button. */
 export async function answerModal(confirm: boolean): Promise<void> {
+  if (!platform.shown.modal) throw new Error('no modal dialog is shown')
   const dialog = document.querySelector<HTMLElement>('.k-modal')
   const button = dialog?.querySelector<HTMLElement>(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel')
   if (!button) throw new Error('no modal dialog is shown')
@@ -377,7 +419,9 @@ export function resetHarness(): void {
   platform.clearStorageSync()
   platform.setSystemInfoOverride({})
   ReconnectingSocket.resetRun()
-  document.querySelectorAll('.van-toast, .van-dialog, .van-overlay, .van-popup').forEach((el) => el.remove())
+  cancelPendingSignIn()
+  // toasts are single-use; the kit's one dialog is reused, so it is closed (resetUi), not removed
+  document.querySelectorAll('.van-toast').forEach((el) => el.remove())
   requests.length = 0
   replies.clear()
   failing.clear()

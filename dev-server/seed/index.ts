@@ -254,7 +254,7 @@ function makeJob(rand: () => number, id: number, company: Company, now: number):
     sex_text: pick(rand, SEX_TEXTS),
     age_text: pick(rand, AGE_TEXTS),
     num,
-    num_text: `招${num}人`,
+    num_text: String(num),
     renovate_time: refreshed,
     renovate_time_text: timeAgo(refreshed, now),
     update_time: updated,

@@ -33,18 +33,23 @@ function never<T>(): Promise<T> {
 }
 
 // Several 401 answers in a row restart at the sign-in page once.
-let signInRestartPending = false
+let signInRestart: ReturnType<typeof setTimeout> | null = null
 
 function handleSignInLost(): void {
   platform.removeStorageSync('token')
   platform.removeStorageSync('user')
-  if (signInRestartPending) return
-  signInRestartPending = true
+  if (signInRestart) return
   platform.showToast({ title: '请先登录', icon: 'none' })
-  setTimeout(() => {
-    signInRestartPending = false
+  signInRestart = setTimeout(() => {
+    signInRestart = null
     platform.reLaunch({ url: '/packageA/new/login' })
   }, 1000)
+}
+
+/** Cancels a restart at the sign-in page that is still pending (a new run; tests). */
+export function cancelPendingSignIn(): void {
+  if (signInRestart) clearTimeout(signInRestart)
+  signInRestart = null
 }
 
 function askCertification(content: string, route: string): void {

@@ -164,7 +164,15 @@ export class ReconnectingSocket {
     }
     return {
       eventPatch: patch,
-      nsend: (data: string) => this._chunkConnect(() => this.socket?.send({ data })),
+      nsend: (data: string) =>
+        this._chunkConnect(() => {
+          try {
+            this.socket?.send({ data })
+          } catch (err) {
+            // not open right now (a reconnect is under way): the frame is dropped
+            console.error('socket send', err)
+          }
+        }),
       nclose: () =>
         this._chunkConnect(() => {
           this.task.uniColse = true
@@ -229,9 +237,11 @@ export class ReconnectingSocket {
         task.eventPatch.dispatchEvent('onMsg', ev)
       })
       socket.onClose((ev) => {
-        // a connection replaced by a manual reconnect must not mark the new one closed
-        if (socket === this.socket) task.isconnect = false
         resolve(false)
+        // a connection replaced by a manual reconnect closes quietly: the new one
+        // is the one that counts
+        if (socket !== this.socket) return
+        task.isconnect = false
         this.closed(ev)
       })
       socket.onError((ev) => {

@@ -2,7 +2,8 @@
 // result, pull-down) asks for page 1 and replaces the rows; reaching the bottom
 // asks for the next page while `page` is below `last_page` and appends it.
 // An answer to a superseded load is dropped, at most one next-page request is
-// in flight, and `page` advances only when its answer is applied.
+// in flight (and none while a fresh load is under way, whose rows would not
+// follow the old ones), and `page` advances only when its answer is applied.
 
 import { reactive } from 'vue'
 import type { ApiResponse, PagedList } from '@/types'
@@ -30,6 +31,7 @@ export class PagedListController<Row> {
   readonly state: PagedListState<Row>
   private generation = 0
   private nextInFlight = false
+  private freshInFlight = false
 
   constructor(private readonly fetchPage: PageFetcher<Row>) {
     this.state = reactive({ rows: [], page: 1, last_page: 1, loaded: false, loading: false }) as PagedListState<Row>
@@ -43,6 +45,7 @@ export class PagedListController<Row> {
   refresh(clear = false): Promise<void> {
     const generation = ++this.generation
     this.nextInFlight = false
+    this.freshInFlight = true
     this.state.page = 1
     this.state.loading = true
     if (clear) {
@@ -53,6 +56,7 @@ export class PagedListController<Row> {
       (res) => {
         if (generation !== this.generation) return
         const got = rowsOf<Row>(res as ApiResponse<unknown>)
+        this.freshInFlight = false
         this.state.loading = false
         this.state.loaded = true
         if (!got) return
@@ -61,14 +65,16 @@ export class PagedListController<Row> {
         this.state.last_page = got.last
       },
       () => {
-        if (generation === this.generation) this.state.loading = false
+        if (generation !== this.generation) return
+        this.freshInFlight = false
+        this.state.loading = false
       },
     )
   }
 
   /** Asks for the next page when there is one and none is under way. */
   loadMore(): Promise<void> {
-    if (this.nextInFlight || this.state.page >= this.state.last_page) return Promise.resolve()
+    if (this.nextInFlight || this.freshInFlight || this.state.page >= this.state.last_page) return Promise.resolve()
     const generation = this.generation
     const wanted = this.state.page + 1
     this.nextInFlight = true
@@ -96,6 +102,7 @@ export class PagedListController<Row> {
   reset(): void {
     this.generation++
     this.nextInFlight = false
+    this.freshInFlight = false
     this.state.rows = []
     this.state.page = 1
     this.state.last_page = 1

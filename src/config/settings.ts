@@ -16,6 +16,18 @@ export const MINI_PROGRAM_ID = setting(vars.VITE_MINI_PROGRAM_ID, 'gh_karvello_d
 /** Status-bar height in px that the system information reports (a phone web view has none). */
 export const STATUS_BAR_HEIGHT = Number(setting(vars.VITE_STATUS_BAR_HEIGHT, '0')) || 0
 
+/**
+ * The platform operator named in the privacy rules. The defaults are invented
+ * demonstration values; a real build sets its own.
+ */
+export const OPERATOR = {
+  name: setting(vars.VITE_OPERATOR_NAME, '卡维洛示例网络科技有限公司'),
+  shortName: setting(vars.VITE_OPERATOR_SHORT_NAME, '卡维洛示例'),
+  address: setting(vars.VITE_OPERATOR_ADDRESS, '示例省示例市演示区样板路 1 号（演示地址）'),
+  phone: setting(vars.VITE_OPERATOR_PHONE, '000-0000-0000（演示号码）'),
+  email: setting(vars.VITE_OPERATOR_EMAIL, 'privacy@karvello.example'),
+}
+
 export const APP_NAME = 'Karvello'
 export const APP_VERSION = '1.0.15'
 export const APP_VERSION_CODE = 1000150

@@ -27,17 +27,23 @@ function call(hooks: AppHooks, name: keyof AppHooks, arg?: LaunchOptions): void 
 /**
  * Opens the entry page, then tells the application it launched. An address
  * that names another route (a shared link) opens that page above the entry
- * page, or switches to it when it is a tab.
+ * page, or switches to it when it is a tab; an address that names the entry
+ * page or no page gives its query to the entry page (a shared home link
+ * carries the sharer's share_id).
  */
 export function launch(hooks: AppHooks, address: { pathname: string; search: string }): LaunchOptions {
-  const { route, query } = parseUrl(address.pathname + address.search)
+  // read the address once: it may be the live `location`, which the history
+  // sync below rewrites to the entry page's address
+  const search = address.search
+  const { route, query } = parseUrl(address.pathname + search)
   const known = pageEntry(route)
   const options: LaunchOptions = { path: known ? route : ENTRY_ROUTE, query }
-  reLaunch({ url: ENTRY_ROUTE })
+  const entryQuery = !known || route === ENTRY_ROUTE ? search : ''
+  reLaunch({ url: '/' + ENTRY_ROUTE + entryQuery })
   bindBrowserHistory()
   call(hooks, 'onLaunch', options)
   if (known && route !== ENTRY_ROUTE) {
-    const url = '/' + route + address.search
+    const url = '/' + route + search
     if (known.tab) switchTab({ url })
     else navigateTo({ url })
   }

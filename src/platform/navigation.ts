@@ -216,9 +216,10 @@ export function getCurrentPages(): readonly StackEntry[] {
 
 // ---------------------------------------------------------------- page chrome
 
+/** Sets the title of the page that calls it (the page whose hook runs, else the top page). */
 export function setNavigationBarTitle(opts: { title: string }): void {
-  const top = view.top
-  const c = top && chrome.get(top.id)
+  const id = activePageId()
+  const c = id === null ? undefined : chrome.get(id)
   if (c) c.title = String(opts.title ?? '')
 }
 
@@ -287,7 +288,9 @@ function armed(): boolean {
 }
 
 function syncHistory(): void {
-  if (!historyOn) return
+  // while a back we asked for is under way the history is in between; its
+  // popstate syncs it to the stack as it is by then
+  if (!historyOn || ignoreNextPop) return
   const url = currentUrl()
   if (view.depth > 1) {
     if (armed()) history.replaceState({ karvello: 'top' }, '', url)
@@ -303,7 +306,7 @@ function syncHistory(): void {
 function onPopState(): void {
   if (ignoreNextPop) {
     ignoreNextPop = false
-    history.replaceState({ karvello: 'base' }, '', currentUrl())
+    syncHistory()
     return
   }
   if (view.depth > 1) navigateBack({ delta: 1 })

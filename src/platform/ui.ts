@@ -3,7 +3,7 @@
 // loading indicator is one shared indicator without a count.
 
 import { reactive } from 'vue'
-import { allowMultipleToast, showToast as vantToast, showLoadingToast, showDialog } from 'vant'
+import { allowMultipleToast, closeDialog, showToast as vantToast, showLoadingToast, showDialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
@@ -137,6 +137,8 @@ export function resetUi(): void {
   hideToast()
   hideLoading()
   answerActionSheet(null)
+  // the kit keeps one dialog for the run: close it, never remove its elements
+  closeDialog()
   shown.toasts = []
   shown.modal = null
 }

@@ -1,0 +1,114 @@
+// Job lists: the ordinary list, the hot list and the nearby list, filtered by
+// every field of the job-list query, and the option lists of the job filters.
+import { num, ok, paged, text, type ApiModule, type Ctx } from '../api.ts'
+import { EXPERIENCES, QUALIFICATIONS, REFRESH_TIMES, SALARY_BANDS, SIZES, NATURES, asOptions } from '../seed/lookups.ts'
+import { nowSeconds } from '../util.ts'
+import type { Job } from '../types.ts'
+import type { World } from '../world.ts'
+
+const DAY = 86400
+
+/** Id filters: the query field and how a posting answers it. An empty text or 0 is no filter. */
+const ID_FILTERS: [string, (job: Job, world: World) => number][] = [
+  ['category_id', (j) => j.category_id],
+  ['category_two_id', (j) => j.category_two_id],
+  ['province_id', (j) => j.province_id],
+  ['city_id', (j) => j.city_id],
+  // the job search pages send the district as county_id, the home tab and the activity lists as region_id
+  ['county_id', (j) => j.county_id],
+  ['region_id', (j) => j.county_id],
+  ['qualification_id', (j) => j.qualification_id],
+  ['treatment_id', (j) => j.treatment_id],
+  ['experience_id', (j) => j.experience_id],
+  ['company_id', (j) => j.company_id],
+  ['activity_id', (j) => j.activity_id],
+  ['size_id', (j, w) => w.companyById(j.company_id)?.size_id ?? 0],
+  ['nature_id', (j, w) => w.companyById(j.company_id)?.nature_id ?? 0],
+]
+
+/** Great-circle distance in km between two WGS84 points. */
+function distanceKm(lat1: number, long1: number, lat2: number, long2: number): number {
+  const rad = Math.PI / 180
+  const a =
+    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((long2 - long1) * rad) / 2) ** 2
+  return 12742 * Math.asin(Math.min(1, Math.sqrt(a)))
+}
+
+/** The position of the query, when it carries one. */
+function positionOf(params: Record<string, unknown>): { lat: number; long: number } | null {
+  const lat = num(params.lat)
+  const long = num(params.long)
+  return lat || long ? { lat, long } : null
+}
+
+/** The published postings that match every filter of the query, newest refresh first. */
+export function matchingJobs(ctx: Ctx, opts: { hot?: boolean } = {}): Job[] {
+  const p = ctx.params
+  const { world } = ctx
+  const wanted = ID_FILTERS.map(([field, of]) => [num(p[field]), of] as const).filter(([v]) => v !== 0)
+  const words = text(p.name)
+  const window = REFRESH_TIMES.find((t) => t.id === num(p.renovate_time))
+  const since = window ? nowSeconds() - window.days * DAY : 0
+  const hot = opts.hot || text(p.type) === 'index_hot'
+  return world.jobs
+    .filter((j) => j.verify === 2 && j.status === 1 && j.end_status === 0)
+    .filter((j) => !hot || j.is_hot === 1)
+    .filter((j) => wanted.every(([v, of]) => of(j, world) === v))
+    .filter((j) => !words || j.name.includes(words) || j.company_name.includes(words))
+    .filter((j) => j.renovate_time >= since)
+    .sort((a, b) => b.renovate_time - a.renovate_time)
+}
+
+/** A posting as a row of the job lists, with the acting user's application flag. */
+function row(ctx: Ctx, job: Job, from: { lat: number; long: number } | null) {
+  const userId = ctx.user?.id
+  return {
+    id: job.id,
+    name: job.name,
+    treatment: job.treatment,
+    min: job.min,
+    max: job.max,
+    welfare: job.welfare,
+    experience: job.experience,
+    num_text: job.num_text,
+    renovate_time_text: job.renovate_time_text,
+    company_id: job.company_id,
+    company_name: job.company_name,
+    province: job.province,
+    city: job.city,
+    county: job.county || null,
+    category_id: job.category_id,
+    category_two_id: job.category_two_id,
+    is_apply: userId !== undefined && ctx.world.applies.some((a) => a.user_id === userId && a.job_id === job.id) ? 1 : 0,
+    ...(from ? { distance: Math.round(distanceKm(from.lat, from.long, job.lat, job.long) * 10) / 10 } : {}),
+  }
+}
+
+/** One page of a job list. With a position the nearest come first; `limit` caps the rows of the answer. */
+function jobPage(ctx: Ctx, jobs: Job[]) {
+  const from = positionOf(ctx.params)
+  const ordered = from
+    ? [...jobs].sort((a, b) => distanceKm(from.lat, from.long, a.lat, a.long) - distanceKm(from.lat, from.long, b.lat, b.long))
+      : jobs
+  const limit = num(ctx.params.limit)
+  const page = paged(limit > 0 ? ordered.slice(0, limit) : ordered, ctx.params.page, limit > 0 ? limit : 10)
+  return { ...page, data: page.data.map((j) => row(ctx, j, from)) }
+}
+
+export default {
+  'zhaopin.job/getList': (ctx) => ok(jobPage(ctx, matchingJobs(ctx))),
+
+  'zhaopin.job/getHotList': (ctx) => ok(jobPage(ctx, matchingJobs(ctx, { hot: true }))),
+
+  'zhaopin.job/getNearList': (ctx) => ok(jobPage(ctx, matchingJobs(ctx))),
+
+  'zhaopin.job/jobSelectData': () =>
+    ok({
+      qualification: asOptions(QUALIFICATIONS),
+      treatment: asOptions(SALARY_BANDS),
+      experience: asOptions(EXPERIENCES),
+      time: asOptions(REFRESH_TIMES),
+      size: asOptions(SIZES),
+      nature: asOptions(NATURES),
+    }),
+} satisfies ApiModule

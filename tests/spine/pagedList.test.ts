@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest'
+import { pagedList } from '@/common/pagedList'
+import type { ApiResponse, PagedList } from '@/types'
+
+type Row = { id: number }
+type Answer = ApiResponse<PagedList<Row>>
+
+/** A fake list endpoint whose answers the test releases one by one, in any order. */
+function endpoint() {
+  const calls: Array<{ query: string; page: number; answer(rows: number[], last: number): Promise<void>; fail(): Promise<void> }> = []
+  let query = 'all'
+  const fetcher = (page: number) =>
+    new Promise<Answer>((resolve, reject) => {
+      calls.push({
+        query,
+        page,
+        answer: async (rows, last) => {
+          resolve({ code: 1, msg: '', data: { data: rows.map((id) => ({ id })), last_page: last } })
+          await Promise.resolve()
+          await Promise.resolve()
+        },
+        fail: async () => {
+          reject({ errMsg: 'request:fail' })
+          await Promise.resolve()
+          await Promise.resolve()
+        },
+      })
+    })
+  return {
+    calls,
+    fetcher,
+    setQuery: (q: string) => (query = q),
+  }
+}
+
+const ids = (rows: Row[]) => rows.map((r) => r.id)
+
+describe('paged loading', () => {
+  it('loads page 1, appends the next pages while page is below last_page, then stops', async () => {
+    const api = endpoint()
+    const list = pagedList<Row>(api.fetcher)
+    void list.refresh()
+    await api.calls[0].answer([1, 2], 3)
+    expect(list.state).toMatchObject({ page: 1, last_page: 3, loaded: true, loading: false })
+    void list.loadMore()
+    await api.calls[1].answer([3, 4], 3)
+    void list.loadMore()
+    await api.calls[2].answer([5], 3)
+    expect(ids(list.rows)).toEqual([1, 2, 3, 4, 5])
+    expect(list.state.page).toBe(3)
+    await list.loadMore()
+    expect(api.calls.map((c) => c.page)).toEqual([1, 2, 3])
+  })
+
+  it('reaching the bottom before any answer requests nothing', async () => {
+    const api = endpoint()
+    const list = pagedList<Row>(api.fetcher)
+    await list.loadMore()
+    expect(api.calls).toHaveLength(0)
+    void list.refresh()
+    await list.loadMore()
+    expect(api.calls.map((c) => c.page)).toEqual([1])
+  })
+
+  it('drops the answer to a superseded query', async () => {
+    const api = endpoint()
+    const list = pagedList<Row>(api.fetcher)
+    void list.refresh()
+    api.setQuery('nearby')
+    void list.refresh(true)
+    expect(list.rows).toEqual([])
+    await api.calls[1].answer([20, 21], 2)
+    await api.calls[0].answer([1, 2, 3], 9) // the old query answers late
+    expect(ids(list.rows)).toEqual([20, 21])
+    expect(list.state.last_page).toBe(2)
+  })
+
+  it('drops a next page of the old query that answers after a fresh load', async () => {
+    const api = endpoint()
+    const list = pagedList<Row>(api.fetcher)
+    void list.refresh()
+    await api.calls[0].answer([1, 2], 5)
+    void list.loadMore()
+    api.setQuery('hot')
+    void list.refresh()
+    await api.calls[2].answer([30, 31], 2)
+    await api.calls[1].answer([3, 4], 5)
+    expect(ids(list.rows)).toEqual([30, 31])
+    expect(list.state).toMatchObject({ page: 1, last_page: 2 })
+    void list.loadMore()
+    expect(api.calls.at(-1)).toMatchObject({ query: 'hot', page: 2 })
+  })
+
+  it('keeps at most one next-page request in flight and advances page only on its answer', async () => {
+    const api = endpoint()
+    const list = pagedList<Row>(api.fetcher)
+    void list.refresh()
+    await api.calls[0].answer([1], 4)
+    void list.loadMore()
+    void list.loadMore()
+    void list.loadMore()
+    expect(api.calls.map((c) => c.page)).toEqual([1, 2])
+    expect(list.state.page).toBe(1)
+    await api.calls[1].fail()
+    expect(list.state.page).toBe(1)
+    expect(ids(list.rows)).toEqual([1])
+    // a failed next page can be asked for again
+    void list.loadMore()
+    expect(api.calls.map((c) => c.page)).toEqual([1, 2, 2])
+    await api.calls[2].answer([2], 4)
+    expect(list.state.page).toBe(2)
+  })
+
+  it('asks for no next page while a fresh load is under way', async () => {
+    const api = endpoint()
+    const list = pagedList<Row>(api.fetcher)
+    void list.refresh()
+    await api.calls[0].answer([1, 2], 5)
+    api.setQuery('nearby')
+    void list.refresh() // the rows of the old query stay until the answer
+    void list.loadMore()
+    expect(api.calls.map((c) => `${c.query}:${c.page}`)).toEqual(['all:1', 'nearby:1'])
+    await api.calls[1].answer([40], 1)
+    expect(ids(list.rows)).toEqual([40])
+  })
+
+  it('an answer without rows counts as loaded and empty', async () => {
+    const api = endpoint()
+    const list = pagedList<Row>(api.fetcher)
+    void list.refresh()
+    await api.calls[0].answer([], 1)
+    expect(list.state.loaded && !list.rows.length).toBe(true)
+  })
+})
