@@ -18,7 +18,8 @@ import type { World } from './world.ts'
 
 export interface Reply {
   code: number
-  msg: string
+  /** A message for the user; a few resume endpoints carry their payload here. */
+  msg: unknown
   data: unknown
 }
 
@@ -75,12 +76,17 @@ export interface PagedList<T> {
 /** Thrown by a handler (or a helper such as requireUser) to answer with `reply` at once. */
 export class ReplyError extends Error {
   constructor(readonly reply: Reply) {
-    super(reply.msg)
+    super(String(reply.msg))
   }
 }
 
 export function ok(data: unknown = null, msg = '操作成功'): Reply {
   return { code: 1, msg, data }
+}
+
+/** Success for the endpoints that carry their payload in `msg` (some resume reads). */
+export function okInMsg(payload: unknown): Reply {
+  return { code: 1, msg: payload, data: null }
 }
 
 export function fail(msg: string, code = 0, data: unknown = null): Reply {

@@ -27,6 +27,30 @@ function isEnvelope(value: unknown): value is ApiResponse {
   return typeof code === 'string' && code.trim() !== '' && Number.isFinite(Number(code))
 }
 
+// Promises of requests whose answer the central handling dealt with (they never
+// settle), and who wants to know: a list stops waiting for such a page.
+const handled = new WeakSet<Promise<unknown>>()
+const handledWatchers = new WeakMap<Promise<unknown>, Array<() => void>>()
+
+function noteHandled(request: Promise<unknown>): void {
+  handled.add(request)
+  for (const watcher of handledWatchers.get(request) ?? []) watcher()
+  handledWatchers.delete(request)
+}
+
+/**
+ * Runs `watcher` when the answer to this request (a promise `Api.request`
+ * returned) is one the central handling dealt with, so the caller's promise
+ * will never settle.
+ */
+export function whenHandledCentrally(request: Promise<unknown>, watcher: () => void): void {
+  if (handled.has(request)) {
+    watcher()
+    return
+  }
+  handledWatchers.set(request, [...(handledWatchers.get(request) ?? []), watcher])
+}
+
 /** A promise that never settles: the central handling has dealt with the answer. */
 function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined)
@@ -104,7 +128,7 @@ export class Api {
   ): Promise<ApiResponse<T>> {
     platform.showLoading({ title: '加载中', mask: true })
     const headers: Record<string, string> = { ...header, token: header.token ?? storedToken() }
-    return platform.request({ url: API_URL + path, method, data, header: headers }).then(
+    const result: Promise<ApiResponse<T>> = platform.request({ url: API_URL + path, method, data, header: headers }).then(
       (res) => {
         platform.hideLoading()
         if (!isEnvelope(res.data)) {
@@ -112,7 +136,9 @@ export class Api {
           return Promise.reject({ errMsg: 'request:fail answer is not an envelope' })
         }
         const answer = res.data as ApiResponse<T>
-        return passesPolicy(answer) ? answer : never<ApiResponse<T>>()
+        if (passesPolicy(answer)) return answer
+        noteHandled(result)
+        return never<ApiResponse<T>>()
       },
       (err: unknown) => {
         platform.hideLoading()
@@ -120,6 +146,7 @@ export class Api {
         return Promise.reject(err)
       },
     )
+    return result
   }
 
   /** `request` with GET; the third argument is ignored, the fourth is the header. */

@@ -20,6 +20,18 @@ export function fetchCategoryLevel(id: number): Promise<Category[]> {
   return Api.request<Category[]>(CATEGORY_PATH, { id }).then((res) => (isOk(res) ? listOf<Category>(res.data) : []))
 }
 
+/**
+ * One level of the region lists of the pickers ("zhaopin.common/getProvice",
+ * "getCity", "getRegion"): the list on code 1, null for another answer or a
+ * failed transfer (the picker then keeps what it shows).
+ */
+export function fetchRegionLevel(path: string, data?: Record<string, unknown>): Promise<Region[] | null> {
+  return Api.request<Region[]>(path, data).then(
+    (res) => (isOk(res) ? listOf<Region>(res.data) : null),
+    () => null,
+  )
+}
+
 export interface JobFilterListsState {
   /** The region tree: provinces with their cities and districts under `children`. */
   provinceList: Region[]

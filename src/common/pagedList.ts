@@ -4,9 +4,13 @@
 // An answer to a superseded load is dropped, at most one next-page request is
 // in flight (and none while a fresh load is under way, whose rows would not
 // follow the old ones), and `page` advances only when its answer is applied.
+// A page whose answer the request client handled itself (a refusal, sign-in
+// lost) never settles; the list then stops waiting for it, so reaching the
+// bottom asks again. Fetchers return the promise of `Api.request` as it is.
 
 import { reactive } from 'vue'
 import type { ApiResponse, PagedList } from '@/types'
+import { whenHandledCentrally } from './Api'
 
 export type PageFetcher<Row> = (page: number) => Promise<ApiResponse<PagedList<Row>> | ApiResponse<unknown>>
 
@@ -52,7 +56,13 @@ export class PagedListController<Row> {
       this.state.rows = []
       this.state.last_page = 1
     }
-    return this.fetchPage(1).then(
+    const request = this.fetchPage(1)
+    whenHandledCentrally(request, () => {
+      if (generation !== this.generation) return
+      this.freshInFlight = false
+      this.state.loading = false
+    })
+    return request.then(
       (res) => {
         if (generation !== this.generation) return
         const got = rowsOf<Row>(res as ApiResponse<unknown>)
@@ -79,7 +89,13 @@ export class PagedListController<Row> {
     const wanted = this.state.page + 1
     this.nextInFlight = true
     this.state.loading = true
-    return this.fetchPage(wanted).then(
+    const request = this.fetchPage(wanted)
+    whenHandledCentrally(request, () => {
+      if (generation !== this.generation) return
+      this.nextInFlight = false
+      this.state.loading = false
+    })
+    return request.then(
       (res) => {
         if (generation !== this.generation) return
         this.nextInFlight = false

@@ -1,6 +1,7 @@
 // System information, location, runtime permissions, phone dialling and
 // opening a web address in a browser window.
 
+import { promptOf } from '@/config/permissions'
 import { STATUS_BAR_HEIGHT } from '@/config/settings'
 import { record } from './record'
 
@@ -65,6 +66,8 @@ export type Permission = 'EXTERNAL_STORAGE' | 'CALL_PHONE' | 'FINE_LOCATION' | s
 /** Asks for a runtime permission; the outcome is neither awaited nor read. */
 export function requestPermission(permission: Permission): void {
   record('permission', permission)
+  const prompt = promptOf(permission)
+  if (prompt) record('permissionPrompt', { permission, prompt })
 }
 
 /** Starts dialling a number (a tel: link). */

@@ -1,6 +1,6 @@
 // Small records shared by the account page tests.
-import { vi } from 'vitest'
-import { settle } from '../harness'
+import { afterEach, beforeEach, vi } from 'vitest'
+import { settle, typeInto } from '../harness'
 
 export const SIGNED_IN_USER = {
   id: 7,
@@ -13,6 +13,16 @@ export const SIGNED_IN_USER = {
   user_auth: 0,
   company_auth: 0,
   company: null,
+}
+
+/** Fake timers that still advance with real time, for every test of the calling file. */
+export function useFakeClock(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
 }
 
 /** Lets the app's timers run for `ms` and the page react. */
@@ -29,4 +39,14 @@ export async function tapSelector(selector: string): Promise<void> {
   if (!el) throw new Error(`nothing matches ${selector}`)
   el.click()
   await settle()
+}
+
+/** Taps the submit button of the shown account form (the title bar may show the same word). */
+export function submit(): Promise<void> {
+  return tapSelector('button.k-acct__submit')
+}
+
+/** Types each value into the input with its key as placeholder, in the order given. */
+export async function typeAll(fields: Record<string, string>): Promise<void> {
+  for (const [placeholder, value] of Object.entries(fields)) await typeInto(placeholder, value)
 }

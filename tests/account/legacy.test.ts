@@ -1,18 +1,13 @@
 // The older sign-in, registration and forgotten-password pages.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { callsOf } from '@/platform'
+import { LEGAL_URL } from '@/config/settings'
 import { answer, lastRequest, mountApp, requestsTo, stackRoutes, stored, tapText, toasts, typeInto } from '../harness'
-import { SIGNED_IN_USER, tapSelector, wait } from './fixtures'
+import { SIGNED_IN_USER, submit, tapSelector, typeAll, useFakeClock, wait } from './fixtures'
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+useFakeClock()
 
 const tick = () => tapSelector('[role="checkbox"]')
-// the platform's title bar shows the same word as the button ("登录", "注册")
-const submit = () => tapSelector('button.k-acct__submit')
 
 describe('older sign-in page', () => {
   it('checks consent only, which can be ticked and unticked again', async () => {
@@ -73,10 +68,7 @@ describe('older registration page', () => {
     answer('zhaopin.common/send', { code: 1, msg: '', data: null })
     answer('zhaopin.user/mobileRegister', { code: 1, msg: '', data: null })
     await tick()
-    await typeInto('请输入手机号', '13700001111')
-    await typeInto('请输入昵称', '阿强')
-    await typeInto('请牢记输入密码', 'pw')
-    await typeInto('确认输入密码', 'pw')
+    await typeAll({ 请输入手机号: '13700001111', 请输入昵称: '阿强', 请牢记输入密码: 'pw', 确认输入密码: 'pw' })
     await tapText('获取验证码')
     expect(lastRequest('zhaopin.common/send')?.body).toEqual({ mobile: '13700001111', event: 'register' })
     await typeInto('请输入验证码', '246810')
@@ -101,9 +93,19 @@ describe('older forgotten-password page', () => {
     const input = document.querySelector<HTMLInputElement>('section.k-page:not(.k-page--hidden) input[placeholder="请输入手机号"]')!
     expect(input.type).toBe('text')
     await typeInto('请输入手机号', '13912345678')
-    await tapSelector('button.k-acct__submit')
+    await submit()
     expect(toasts()).toEqual(['修改成功'])
     await wait(1000)
     expect(stackRoutes()).toEqual(['pages/new/personindex', 'pages/index/login'])
+  })
+})
+
+describe('older pages: the agreement line', () => {
+  it.each(['pages/index/login', 'pages/index/register'])('%s: 《隐私协议》 opens the privacy policy, 《用户协议》 the user agreement', async (route) => {
+    vi.spyOn(window, 'open').mockReturnValue(null)
+    await mountApp({ route })
+    await tapText('《隐私协议》')
+    await tapText('《用户协议》')
+    expect(callsOf('openURL')).toEqual([LEGAL_URL + '/yinsizhengcekvo', LEGAL_URL + '/yonghuxieyikvo'])
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { callsOf } from '@/platform'
 import { LEGAL_URL } from '@/config/settings'
 import {
@@ -15,19 +15,21 @@ import {
   toasts,
   typeInto,
 } from '../harness'
-import { SIGNED_IN_USER, tapSelector, wait } from './fixtures'
+import { SIGNED_IN_USER, tapSelector, typeAll, useFakeClock, wait } from './fixtures'
 
 const LOGIN = 'packageA/new/login'
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+useFakeClock()
 
 async function consent(): Promise<void> {
   await tapText('登录代表阅读并同意')
+}
+
+/** Consent, a number and a password typed, then "登录". */
+async function signInTyped(): Promise<void> {
+  await consent()
+  await typeAll({ 请输入账号: '13912345678', 请输入密码: 'secret' })
+  await tapText('登录')
 }
 
 describe('password sign-in', () => {
@@ -48,10 +50,7 @@ describe('password sign-in', () => {
   it('stores user and token 1000 ms after "登录成功", drops the guest flag, keeps the role and opens the home tab', async () => {
     await mountApp({ route: LOGIN, storage: { is_ios: 1, identify: 2 } })
     answer('zhaopin.user/login', { code: 1, msg: '登录成功', data: SIGNED_IN_USER })
-    await consent()
-    await typeInto('请输入账号', '13912345678')
-    await typeInto('请输入密码', 'secret')
-    await tapText('登录')
+    await signInTyped()
     expect(lastRequest('zhaopin.user/login')?.body).toEqual({ mobile: '13912345678', password: 'secret' })
     expect(toasts()).toEqual(['登录成功'])
     expect(stored('user')).toBe('')
@@ -70,10 +69,7 @@ describe('password sign-in', () => {
   ])('%s stores nothing and shows why', async (_case, reply, text) => {
     await mountApp({ route: LOGIN, storage: { is_ios: 1 } })
     answer('zhaopin.user/login', reply)
-    await consent()
-    await typeInto('请输入账号', '13912345678')
-    await typeInto('请输入密码', 'secret')
-    await tapText('登录')
+    await signInTyped()
     await wait(1500)
     expect(toasts()).toEqual([text])
     expect(stored('user')).toBe('')
@@ -89,10 +85,7 @@ describe('password sign-in', () => {
     await wait(100)
     answer('zhaopin.user/login', { code: 1, msg: '', data: SIGNED_IN_USER })
     answer('zhaopin.chat/binding', { code: 1, msg: '', data: null })
-    await consent()
-    await typeInto('请输入账号', '13912345678')
-    await typeInto('请输入密码', 'secret')
-    await tapText('登录')
+    await signInTyped()
     await wait(1000)
     await wait(500)
     const binding = requestsTo('zhaopin.chat/binding')
@@ -143,11 +136,7 @@ describe('registration tab', () => {
     await openRegistration()
     answer('zhaopin.user/mobileRegister', { code: 1, msg: '注册成功', data: null })
     await consent()
-    await typeInto('请输入手机号', '13700001111')
-    await typeInto('请输入昵称', '阿强')
-    await typeInto('请输入密码', 'pw1')
-    await typeInto('请再次确认密码', 'pw1')
-    await typeInto('请输入验证码', '246810')
+    await typeAll({ 请输入手机号: '13700001111', 请输入昵称: '阿强', 请输入密码: 'pw1', 请再次确认密码: 'pw1', 请输入验证码: '246810' })
     await tapText('注册')
     expect(lastRequest('zhaopin.user/mobileRegister')?.body).toEqual({
       mobile: '13700001111',
@@ -182,9 +171,7 @@ describe('registration tab', () => {
   it('the code request sends only the number and "register", without checks, never the passwords', async () => {
     await openRegistration()
     answer('zhaopin.common/send', { code: 1, msg: '发送成功', data: null })
-    await typeInto('请输入手机号', '13700001111')
-    await typeInto('请输入密码', 'pw1')
-    await typeInto('请再次确认密码', 'pw1')
+    await typeAll({ 请输入手机号: '13700001111', 请输入密码: 'pw1', 请再次确认密码: 'pw1' })
     await tapText('获取验证码')
     expect(lastRequest('zhaopin.common/send')?.body).toEqual({ mobile: '13700001111', event: 'register' })
     expect(toasts()).toEqual(['发送成功'])

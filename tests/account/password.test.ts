@@ -1,15 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { answer, lastRequest, mountApp, requestsTo, settle, stackRoutes, stored, tapText, toasts, topPage, typeInto } from '../harness'
-import { SIGNED_IN_USER, tapSelector, wait } from './fixtures'
+import { SIGNED_IN_USER, submit, tapSelector, typeAll, useFakeClock, wait } from './fixtures'
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
-
-const submit = () => tapSelector('button.k-acct__submit')
+useFakeClock()
 
 describe('forgotten password', () => {
   it('sends even an empty form unchecked', async () => {
@@ -26,9 +19,7 @@ describe('forgotten password', () => {
     expect(stackRoutes().at(-1)).toBe('packageA/new/forget')
     answer('zhaopin.common/send', { code: 1, msg: '', data: null })
     answer('zhaopin.user/resetpwd', { code: 1, msg: '', data: null })
-    await typeInto('请输入手机号', '13912345678')
-    await typeInto('新密码', 'pw2')
-    await typeInto('确认密码', 'pw3')
+    await typeAll({ 请输入手机号: '13912345678', 新密码: 'pw2', 确认密码: 'pw3' })
     await tapText('获取验证码')
     expect(lastRequest('zhaopin.common/send')?.body).toEqual({ mobile: '13912345678', event: 'resetpwd' })
     await typeInto('请输入验证码', '246810')
@@ -78,9 +69,7 @@ describe('change password', () => {
     answer('zhaopin.user/resetpwd', { code: 1, msg: '', data: null })
     await tapText('获取验证码')
     expect(lastRequest('zhaopin.common/send')?.body).toEqual({ mobile: '13912345678', event: 'resetpwd' })
-    await typeInto('新密码', 'pw2')
-    await typeInto('确认密码', 'pw2')
-    await typeInto('请输入验证码', '246810')
+    await typeAll({ 新密码: 'pw2', 确认密码: 'pw2', 请输入验证码: '246810' })
     await submit()
     expect(lastRequest('zhaopin.user/resetpwd')?.body).toMatchObject({ mobile: '13912345678', password: 'pw2', sms_code: '246810' })
     await wait(1000)

@@ -1,14 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { shown } from '@/platform'
 import { answer, findText, lastRequest, mountApp, pageVm, requestsTo, stackRoutes, tapText, toasts, topPage, typeInto } from '../harness'
-import { SIGNED_IN_USER, wait } from './fixtures'
+import { SIGNED_IN_USER, typeAll, useFakeClock, wait } from './fixtures'
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+useFakeClock()
 
 const ROUTE = 'packageA/publish/person'
 const STORAGE = { user: SIGNED_IN_USER, token: 'tk-7' }
@@ -89,11 +84,7 @@ describe('personal certification: submit', () => {
   it('sends what was typed', async () => {
     answerAuth({ code: 0, msg: '验证码错误', data: null })
     await mountApp({ route: ROUTE, storage: STORAGE })
-    await typeInto('请输入您的名字', '陈一鸣')
-    await typeInto('请输入邀请码', 'KV1')
-    await typeInto('请输入联系电话', '13800000003')
-    await typeInto('请输入4位验证码', '246810')
-    await typeInto('请输入个人简介', '三年前端')
+    await typeAll({ 请输入您的名字: '陈一鸣', 请输入邀请码: 'KV1', 请输入联系电话: '13800000003', 请输入4位验证码: '246810', 请输入个人简介: '三年前端' })
     await tapText('确认提交')
     expect(lastRequest('zhaopin.auth/userAuth')?.body).toEqual({
       name: '陈一鸣',

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { callsOf } from '@/platform'
 import { LEGAL_URL } from '@/config/settings'
 import {
@@ -18,14 +18,9 @@ import {
   tapText,
   toasts,
 } from '../harness'
-import { SIGNED_IN_USER, wait } from './fixtures'
+import { SIGNED_IN_USER, useFakeClock, wait } from './fixtures'
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+useFakeClock()
 
 /** Everything a signed-in device keeps besides the sign-in. */
 const KEPT = { identify: 2, is_ios: 1, share_id: '12', bind_code: 'ABC', biaozhi: 5 }

@@ -1,15 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import SmsCodeButton from '@/components/SmsCodeButton.vue'
 import { answer, findText, mountApp, requestsTo, settle, tapText, toasts, typeInto } from '../harness'
-import { wait } from './fixtures'
+import { useFakeClock, wait } from './fixtures'
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+useFakeClock()
 
 /** The label of the shown code button. */
 function label(): string {

@@ -3,20 +3,11 @@ import { Api } from '@/common/Api'
 import * as platform from '@/platform'
 import { answer, answerModal, failTransfer, lastRequest, modal, mountApp, requestsTo, settle, stackRoutes, stored, toasts, lastToast } from '../harness'
 import { hooksOf, useProbePages } from './probePages'
+import { track } from './track'
 
 useProbePages()
 
 const signedIn = { token: 'tk-1', user: { id: 7, user_id: 70, nickname: 'Li', token: 'tk-1' } }
-
-/** Watches a promise without awaiting it. */
-function track<T>(promise: Promise<T>) {
-  const seen = { resolved: false, rejected: false, value: undefined as T | undefined, error: undefined as unknown }
-  promise.then(
-    (v) => Object.assign(seen, { resolved: true, value: v }),
-    (e: unknown) => Object.assign(seen, { rejected: true, error: e }),
-  )
-  return seen
-}
 
 async function openDeep(): Promise<void> {
   platform.navigateTo({ url: '/packageA/new/detail?id=1' })

@@ -4,6 +4,7 @@ import * as platform from '@/platform'
 import type { UploadReply } from '@/types'
 import { answer, answerModal, failTransfer, lastRequest, modal, mountApp, requestsTo, settle, stackRoutes, toasts } from '../harness'
 import { useProbePages } from './probePages'
+import { track } from './track'
 
 useProbePages()
 
@@ -16,15 +17,6 @@ afterEach(async () => {
 
 function fakeTimers(): void {
   vi.useFakeTimers({ shouldAdvanceTime: true, advanceTimeDelta: 2 })
-}
-
-function track<T>(promise: Promise<T>) {
-  const seen = { resolved: false, rejected: false, value: undefined as T | undefined, error: undefined as unknown }
-  promise.then(
-    (v) => Object.assign(seen, { resolved: true, value: v }),
-    (e: unknown) => Object.assign(seen, { rejected: true, error: e }),
-  )
-  return seen
 }
 
 describe('formatScene', () => {
