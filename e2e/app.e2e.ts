@@ -42,6 +42,17 @@ describe('the app shell in a phone browser', () => {
     await app.page.waitForURL((url) => url.pathname === '/pages/new/personindex')
   })
 
+  it('a request sent without a token is refused with 401 and lands on the sign-in page', async () => {
+    await app.open('')
+    await app.page.evaluate(() => localStorage.clear())
+    const before = app.requests.length
+    await app.open('packageA/new/userdetail')
+    const asked = await app.waitForRequest('zhaopin.user/userInfo', { after: before })
+    expect(asked.token ?? '').toBe('')
+    await waitForText(app.page, '请先登录')
+    await app.page.waitForURL((url) => url.pathname === '/packageA/new/login', { timeout: 10_000 })
+  })
+
   it('a request refused with 401 drops the sign-in and restarts at the sign-in page', async () => {
     await app.open('')
     await setStorage(app.page, 'user', { id: 1, user_id: 1, nickname: '过期用户', token: 'expired-token' })

@@ -12,7 +12,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse, ws, type JsonBodyType } from 'msw'
 import { setupServer } from 'msw/node'
-import { createApp, nextTick, type App as VueApp } from 'vue'
+import { createApp, nextTick, type App as VueApp, type ComponentInternalInstance } from 'vue'
 import App from '@/App.vue'
 import { API_URL } from '@/config/env'
 import { SOCKET_URL } from '@/config/settings'
@@ -331,6 +331,19 @@ export function pageVm<T = Record<string, unknown>>(route?: string): T {
   const vm = platform.pageVm(entry.id)
   if (!vm) throw new Error(`page ${entry.route} is not mounted`)
   return vm as T
+}
+
+/**
+ * The component of the top page that drew the element matching `selector`, or
+ * the nearest of its parents with the component name `name` (a control inside
+ * the page), for reading its state and calling its operations.
+ */
+export function componentVm<T = Record<string, unknown>>(selector: string, name: string): T {
+  const el = topPage().querySelector(selector) as (Element & { __vueParentComponent?: ComponentInternalInstance }) | null
+  let instance = el?.__vueParentComponent ?? null
+  while (instance && (instance.type as { name?: string }).name !== name) instance = instance.parent
+  if (!instance?.proxy) throw new Error(`no ${name} around ${selector}`)
+  return instance.proxy as T
 }
 
 /** The stored value ('' when absent, as Helper.get reads it). */

@@ -2,7 +2,9 @@
 // with every request, over the paged list controller. A fresh load asks for
 // page 1 and empties the rows; reaching the bottom appends the next page;
 // answers to superseded loads are dropped (pagedList). Nearby mode writes the
-// device position into the query; whole-city mode takes it out again.
+// device position into the query; whole-city mode after nearby mode takes
+// `lat` and `long` out again, while whole city without an earlier nearby mode
+// sends the query whole, default empty `lat` and `long` included.
 
 import { markRaw, reactive, toRaw, type Raw } from 'vue'
 import * as platform from '@/platform'
@@ -58,6 +60,8 @@ export class JobListModel {
   readonly list: PagedListController<Job>
   path: JobListPath
   private readonly locating = latestCalls()
+  /** Nearby mode was chosen since the last whole-city load. */
+  private afterNearby = false
 
   constructor(opts: JobListOptions = {}) {
     this.query = reactive(opts.query ?? defaultJobQuery()) as JobQuery
@@ -106,6 +110,7 @@ export class JobListModel {
    */
   async nearby(path?: JobListPath): Promise<NearbyResult> {
     const current = this.locating.begin()
+    this.afterNearby = true
     let res: platform.LocationResult
     try {
       res = await platform.getLocation({ type: 'wgs84' })
@@ -124,11 +129,18 @@ export class JobListModel {
     return 'ok'
   }
 
-  /** Whole-city mode: takes the position out of the query and runs a fresh load. */
+  /**
+   * Whole-city mode: a fresh load. After nearby mode (whether or not its
+   * position came) `lat` and `long` leave the query; otherwise the query is
+   * sent as it stands. A position still awaited is dropped.
+   */
   wholeCity(path?: JobListPath): Promise<void> {
     this.locating.begin()
-    delete this.query.lat
-    delete this.query.long
+    if (this.afterNearby) {
+      delete this.query.lat
+      delete this.query.long
+      this.afterNearby = false
+    }
     return this.refresh(path)
   }
 }

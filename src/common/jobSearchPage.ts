@@ -1,19 +1,17 @@
 // What the three job search pages share (the job search, its older twin and
 // the activity zone): one job list over the query `selectData`, the panels'
-// lists, the search, paging, and the two modes whole city (0) and nearby (1).
-// Each page calls `openSearch` from its own load hook and draws its screen.
+// lists (`selectInfo` among them), the filter tabs' labels `diqu_name` and
+// `zhiwei_name`, the search, paging, and the two modes whole city (0) and
+// nearby (1). Each page calls `openSearch` from its own load hook and draws
+// its screen; the page that draws its own top bar adds `navBarPage`.
 
 import { defineComponent, markRaw } from 'vue'
-import { navigateBack } from '@/platform'
-import type { Job, JobQuery } from '@/types'
+import type { Job, JobQuery, JobSelectData } from '@/types'
 import { Helper } from './Helper'
 import { JobFilterLists } from './jobFilters'
 import { defaultJobQuery, jobList } from './jobList'
-import { doSystemBar } from './navBar'
 
 export interface OpenSearchOptions {
-  /** The content offset below the page-drawn bar (status bar + this). */
-  barOffset?: number
   /**
    * A fixed first-level category: it stays in the query, and the category
    * panel lists only its children.
@@ -31,8 +29,10 @@ export const jobSearchPage = defineComponent({
       filterLists: markRaw(new JobFilterLists()),
       /** 0 whole city, 1 nearby. */
       ischose: 0,
-      systemBar: 0,
-      totalBar: 0,
+      /** The region tab's label: the chosen district, or "地区". */
+      diqu_name: '地区',
+      /** The category tab's label: the chosen second-level category, or "职位". */
+      zhiwei_name: '职位',
     }
   },
   computed: {
@@ -41,6 +41,15 @@ export const jobSearchPage = defineComponent({
     },
     last_page(): number {
       return this.jobs.state.last_page
+    },
+    /** The option lists of the chip panels; null until they arrive. */
+    selectInfo: {
+      get(): JobSelectData | null {
+        return this.filterLists.state.selectInfo
+      },
+      set(info: JobSelectData | null): void {
+        this.filterLists.state.selectInfo = info
+      },
     },
     /** The latest fresh load has been answered. */
     listLoaded(): boolean {
@@ -52,14 +61,11 @@ export const jobSearchPage = defineComponent({
   },
   methods: {
     /**
-     * The opening, in this order and without waiting: the bar offset, the
-     * region tree, the first page, the categories, the option lists; then,
-     * when storage `from` holds a value, the key goes and nearby mode starts.
+     * The opening, in this order and without waiting: the region tree, the
+     * first page, the categories, the option lists; then, when storage `from`
+     * holds a value, the key goes and nearby mode starts.
      */
     openSearch(opts: OpenSearchOptions = {}): void {
-      const bar = doSystemBar(opts.barOffset ?? 10)
-      this.systemBar = bar.systemBar
-      this.totalBar = bar.totalBar
       if (opts.categoryId !== undefined) this.jobs.set({ category_id: opts.categoryId })
       void this.getAreaList()
       void this.getJobList()
@@ -92,21 +98,15 @@ export const jobSearchPage = defineComponent({
       void this.jobs.refresh()
     },
     /**
-     * Sets the mode. Nearby asks for the device position and lists from it;
-     * when no position comes, the mode stays as it was. Whole city takes the
-     * position out of the query and lists again.
+     * Records the mode and lists by it. Nearby asks for the device position
+     * and lists from it; when no position comes, the mode stays recorded and
+     * the query and the list stay as they were. Whole city lists again,
+     * without the position when nearby mode came before.
      */
     async checked(mode: number): Promise<void> {
-      const before = this.ischose
       this.ischose = mode
-      if (mode === 1) {
-        if ((await this.jobs.nearby()) === 'failed') this.ischose = before
-      } else {
-        await this.jobs.wholeCity()
-      }
-    },
-    navback(): void {
-      navigateBack({ delta: 1 })
+      if (mode === 1) await this.jobs.nearby()
+      else await this.jobs.wholeCity()
     },
   },
 })

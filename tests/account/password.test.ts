@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { answer, lastRequest, mountApp, requestsTo, settle, stackRoutes, stored, tapText, toasts, topPage, typeInto } from '../harness'
+import { setSystemInfoOverride } from '@/platform'
+import { answer, componentVm, lastRequest, mountApp, pageVm, requestsTo, settle, stackRoutes, stored, tapText, toasts, topPage, typeInto } from '../harness'
 import { SIGNED_IN_USER, submit, tapSelector, typeAll, useFakeClock, wait } from './fixtures'
 
 useFakeClock()
@@ -49,6 +50,25 @@ describe('forgotten password', () => {
   })
 })
 
+describe('password pages: the top bar', () => {
+  it.each(['packageA/new/forget', 'packageA/new/editpasswd'])('%s measures its bar with `doSystemBar` (status bar + 40) and hands `navback` to the bar', async (route) => {
+    answer('zhaopin.user/userInfo', { code: 1, msg: '', data: SIGNED_IN_USER })
+    await mountApp({ route, storage: { user: SIGNED_IN_USER, token: 'tk-7' }, system: { statusBarHeight: 30 } })
+    const page = pageVm<{ systemBar: number; totalBar: number; navback: () => void; callMethod(name: string): unknown }>()
+    expect([page.systemBar, page.totalBar]).toEqual([30, 70])
+    expect(topPage().querySelector<HTMLElement>('header.k-navbar')!.style.paddingTop).toBe('30px')
+    setSystemInfoOverride({ statusBarHeight: 44 })
+    page.callMethod('doSystemBar')
+    await settle()
+    expect([page.systemBar, page.totalBar]).toEqual([44, 84])
+    expect(topPage().querySelector<HTMLElement>('header.k-navbar')!.style.paddingTop).toBe('44px')
+    expect(componentVm<{ back: unknown }>('header.k-navbar', 'CustomNavBar').back).toBe(page.navback)
+    page.callMethod('navback')
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/new/personindex'])
+  })
+})
+
 describe('change password', () => {
   async function open(): Promise<void> {
     await mountApp({ route: 'packageA/new/userdetail', storage: { user: SIGNED_IN_USER, token: 'tk-7' } })
@@ -76,6 +96,15 @@ describe('change password', () => {
     expect(stackRoutes()).toEqual(['pages/new/personindex', 'packageA/new/userdetail'])
     expect(stored('user')).toEqual(SIGNED_IN_USER)
     expect(stored('token')).toBe('tk-7')
+  })
+
+  it.each([2, 5])('a record that comes with code %i gives the number all the same', async (code) => {
+    answer('zhaopin.user/userInfo', { code, msg: '', data: SIGNED_IN_USER })
+    await mountApp({ route: 'packageA/new/editpasswd', storage: { user: SIGNED_IN_USER, token: 'tk-7' } })
+    expect(topPage().querySelector<HTMLInputElement>('input[readonly]')!.value).toBe('13912345678')
+    answer('zhaopin.common/send', { code: 1, msg: '', data: null })
+    await tapText('获取验证码')
+    expect(lastRequest('zhaopin.common/send')?.body).toEqual({ mobile: '13912345678', event: 'resetpwd' })
   })
 
   it('without the record the reset goes out with an empty number', async () => {

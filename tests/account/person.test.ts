@@ -33,6 +33,16 @@ describe('personal certification: load', () => {
     expect(input('请输入邀请码').readOnly).toBe(true)
     expect(pageVm<{ info: unknown }>().info).toEqual(earlier)
   })
+
+  it.each([
+    ['code 2 with a record', { code: 2, msg: '', data: { name: '陈一鸣', mobile: '13800000003', introduce: '', code: '', user_code: 'KV1' } }, '陈一鸣', true],
+    ['code 2 without a record', { code: 2, msg: '', data: null }, '', false],
+  ])('an answer with %s: the record, when there is one, fills the form', async (_case, reply, name, locked) => {
+    answer('zhaopin.auth/userAuth', reply)
+    await mountApp({ route: ROUTE, storage: STORAGE })
+    expect(input('请输入您的名字').value).toBe(name)
+    expect(input('请输入邀请码').readOnly).toBe(locked)
+  })
 })
 
 describe('personal certification: code button (60 s)', () => {

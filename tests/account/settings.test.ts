@@ -57,6 +57,17 @@ describe('user and security page', () => {
     expect(stackRoutes().at(-1)).toBe('packageA/publish/enterprise')
   })
 
+  it.each([2, 5])('a record that comes with code %i is shown and used all the same', async (code) => {
+    await mountApp({ route: 'packageA/new/setting', storage: SIGNED_IN })
+    answer('zhaopin.user/userInfo', { code, msg: '', data: { ...SIGNED_IN_USER, id: 9, nickname: '小周', user_auth: 1 } })
+    await tapText('用户与安全')
+    expect(hasText('小周')).toBe(true)
+    expect(findText('已认证')).not.toBeNull()
+    await tapText('账号注销')
+    await answerModal(true)
+    expect(lastRequest('zhaopin.user/delete')?.query).toEqual({ user_id: '9' })
+  })
+
   it('until the record arrives: empty rows, both "未认证", and no account deletion', async () => {
     await mountApp({ route: 'packageA/new/setting', storage: SIGNED_IN })
     failTransfer('zhaopin.user/userInfo')

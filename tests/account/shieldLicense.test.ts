@@ -22,14 +22,27 @@ describe('recommendation switch', () => {
     ['1', true],
     [true, true],
     [{ status: 1 }, true],
+    ['0', true],
+    [' ', true],
     [0, false],
     ['', false],
     [false, false],
     [null, false],
+    [undefined, false],
   ])('a loaded value %j shows the switch on: %s', async (data, on) => {
     answer('zhaopin.shield/getShieldInfo', { code: 1, msg: '', data })
     await mountApp({ route: 'packageA/new/shieldsetting' })
     expect(isOn()).toBe(on)
+  })
+
+  it.each([
+    [2, 0, false],
+    [5, 1, true],
+  ])('an answer with code %i gives its value %j all the same: on %s', async (code, data, on) => {
+    answer('zhaopin.shield/getShieldInfo', { code, msg: '', data })
+    await mountApp({ route: 'packageA/new/shieldsetting' })
+    expect(isOn()).toBe(on)
+    expect(pageVm<{ info: unknown }>().info).toBe(data)
   })
 
   it('is shown on while the value has not arrived (failed load)', async () => {
@@ -76,6 +89,12 @@ describe('licence page', () => {
     await mountApp({ route: 'packageA/new/license', query: { id: 2 } })
     expect(title()).toBe('人力资源服务许可证')
     expect(picture()).toBe('https://cdn.example.test/license.png')
+  })
+
+  it('a configuration that comes with code 2 is shown all the same', async () => {
+    answer('zhaopin.common/getLicenseConfig', { code: 2, msg: '', data: config })
+    await mountApp({ route: 'packageA/new/license', query: { id: 1 } })
+    expect(picture()).toBe(IMG_URL + 'demo/licence/trade.png')
   })
 
   it.each([[{}], [{ id: 3 }]])('query %j shows nothing', async (query) => {

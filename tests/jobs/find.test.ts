@@ -1,9 +1,26 @@
 import { describe, expect, it } from 'vitest'
-import { getCurrentPages } from '@/platform'
+import { getCurrentPages, setSystemInfoOverride } from '@/platform'
 import { defaultJobQuery } from '@/common/jobList'
-import { findText, hasText, mountApp, reachBottom, requests, requestsTo, settle, stackRoutes, stored, tapText, toasts, typeInto } from '../harness'
-import { job, paged } from './fixtures'
 import {
+  componentVm,
+  findText,
+  hasText,
+  mountApp,
+  pageVm,
+  reachBottom,
+  requests,
+  requestsTo,
+  settle,
+  stackRoutes,
+  stored,
+  tapText,
+  toasts,
+  topPage,
+  typeInto,
+} from '../harness'
+import { SELECT_DATA, job, paged } from './fixtures'
+import {
+  filterBarVm,
   gate,
   isMarked,
   lastListBody,
@@ -67,6 +84,24 @@ describe('job search: opening', () => {
     await openRoute(ROUTE)
     expect(stackRoutes()).toEqual(['pages/new/my', ROUTE])
     ;(document.querySelector('section.k-page:not(.k-page--hidden) img[alt="返回"]') as HTMLElement).click()
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/new/my'])
+  })
+
+  it('measures its bar with `doSystemBar` (status bar + 10) and hands `navback` to the bar', async () => {
+    scriptLookups()
+    await mountApp({ route: 'pages/new/my', system: { statusBarHeight: 30 } })
+    await openRoute(ROUTE)
+    const page = pageVm<{ systemBar: number; totalBar: number; navback: () => void; callMethod(name: string): unknown }>()
+    expect([page.systemBar, page.totalBar]).toEqual([30, 40])
+    expect(topPage().querySelector<HTMLElement>('header.k-navbar')!.style.paddingTop).toBe('30px')
+    setSystemInfoOverride({ statusBarHeight: 44 })
+    page.callMethod('doSystemBar')
+    await settle()
+    expect([page.systemBar, page.totalBar]).toEqual([44, 54])
+    expect(topPage().querySelector<HTMLElement>('header.k-navbar')!.style.paddingTop).toBe('44px')
+    expect(componentVm<{ back: unknown }>('header.k-navbar', 'CustomNavBar').back).toBe(page.navback)
+    page.callMethod('navback')
     await settle()
     expect(stackRoutes()).toEqual(['pages/new/my'])
   })
@@ -322,6 +357,8 @@ describe('job search: nearby mode from storage `from`', () => {
     expect(listBodies()[0]).toMatchObject({ lat: '', long: '' })
     expect(rowNames()).toEqual(['职位101', '职位102'])
     expect(stored('from')).toBe('')
+    // nearby stays the recorded mode
+    expect(pageVm<{ ischose: number }>().ischose).toBe(1)
   })
 
   it('without `from` asks for no location', async () => {
@@ -329,5 +366,133 @@ describe('job search: nearby mode from storage `from`', () => {
     scriptLookups()
     await openFind()
     expect(locate).not.toHaveBeenCalled()
+  })
+})
+
+describe('job search: page fields and filter operations by name', () => {
+  type Vm = Record<string, unknown>
+  const call = (vm: Vm, name: string, ...args: unknown[]) => {
+    const fn = vm[name]
+    if (typeof fn !== 'function') throw new Error(`no operation ${name}`)
+    return (fn as (...a: unknown[]) => unknown)(...args)
+  }
+  const tabLabels = () => Array.from(topPage().querySelectorAll('[role="tab"]')).map((t) => (t.textContent ?? '').trim())
+  const PANELS: [string, string, string, string][] = [
+    ['diqu', 'diqushow', 'isone', '地区'],
+    ['zhiwei', 'zhishow', 'isselected', '职位'],
+    ['xuqiu', 'yaoqiushow', 'istwo', '职位要求'],
+    ['yaoqiu', 'mentshow', 'isthree', '公司要求'],
+  ]
+  /** The chip marked in a group, by the group's title. */
+  function markedChip(group: string): string[] {
+    const section = Array.from(topPage().querySelectorAll('section')).find((el) => el.querySelector('h4')?.textContent === group)
+    return Array.from(section?.querySelectorAll('.k-chips__chip.is-marked') ?? []).map((c) => c.textContent ?? '')
+  }
+
+  it('keeps the option lists as `selectInfo` and the tab labels as `diqu_name` and `zhiwei_name`', async () => {
+    scriptLookups()
+    await openFind()
+    const page = pageVm<{ selectInfo: unknown; diqu_name: string; zhiwei_name: string }>()
+    expect(page.selectInfo).toEqual(SELECT_DATA)
+    expect([page.diqu_name, page.zhiwei_name]).toEqual(['地区', '职位'])
+    await tapText('地区')
+    await tapInColumn('省份', '浙江省')
+    await tapInColumn('城市', '杭州市')
+    await tapInColumn('区县', '滨江区')
+    await tapText('职位')
+    await tapInColumn('职位', '后端开发')
+    expect([page.diqu_name, page.zhiwei_name]).toEqual(['滨江区', '后端开发'])
+    expect(tabLabels()).toEqual(['滨江区', '后端开发', '职位要求', '公司要求'])
+    // the tabs show what the page's fields hold
+    page.diqu_name = '地区'
+    page.zhiwei_name = '职位'
+    await settle()
+    expect(tabLabels()).toEqual(['地区', '职位', '职位要求', '公司要求'])
+  })
+
+  it.each(PANELS)('the tab handler `%s` flips its panel (`%s`) and its mark (`%s`) and closes the others', async (handler, shown, mark, label) => {
+    scriptLookups()
+    await openFind()
+    const bar = filterBarVm<Vm>()
+    call(bar, handler === 'diqu' ? 'zhiwei' : 'diqu')
+    call(bar, handler)
+    await settle()
+    for (const [, otherShown, otherMark, otherLabel] of PANELS) {
+      expect([bar[otherShown], bar[otherMark]]).toEqual(otherLabel === label ? [true, true] : [false, false])
+    }
+    expect(markedTabs()).toEqual([label])
+    call(bar, handler)
+    await settle()
+    expect([bar[shown], bar[mark]]).toEqual([false, false])
+    expect(markedTabs()).toEqual([])
+    await tapText(label)
+    expect([bar[shown], bar[mark]]).toEqual([true, true])
+  })
+
+  it.each<[string, string, string, string, number, string, string]>([
+    ['checkxue', 'isXue', '学历', '本科', 4, 'qualification_id', 'xuqiu'],
+    ['checkxin', 'isXinzi', '薪资', '3-5千', 2, 'treatment_id', 'xuqiu'],
+    ['checkjing', 'isJingyan', '经验', '1-3年', 3, 'experience_id', 'xuqiu'],
+    ['checkshua', 'isShua', '刷新时间', '一天内', 1, 'renovate_time', 'xuqiu'],
+    ['checkgong', 'isGong', '公司规模', '20-99人', 2, 'size_id', 'yaoqiu'],
+    ['checkment', 'isMent', '公司性质', '民营企业', 1, 'nature_id', 'yaoqiu'],
+  ])('the chip handler `%s` sets `%s` and its field without loading', async (handler, mark, group, option, id, field, opener) => {
+    scriptLookups()
+    await openFind()
+    const bar = filterBarVm<Vm>()
+    call(bar, opener)
+    await settle()
+    expect(bar[mark]).toBe(0)
+    expect(markedChip(group)).toEqual(['不限'])
+    call(bar, handler, id)
+    await settle()
+    expect(bar[mark]).toBe(id)
+    expect(markedChip(group)).toEqual([option])
+    expect(listBodies()).toHaveLength(1)
+    // the chips of the panel set the same mark
+    await tapChip(group, '不限')
+    expect(bar[mark]).toBe(0)
+    await tapChip(group, option)
+    expect(bar[mark]).toBe(id)
+    await tapText('搜索')
+    expect(lastListBody()[field]).toBe(id)
+  })
+
+  it.each<[string, string, string[], string[]]>([
+    ['chong', 'xuqiu', ['qualification_id', 'treatment_id', 'experience_id', 'renovate_time'], ['size_id', 'nature_id']],
+    ['resetting', 'yaoqiu', ['size_id', 'nature_id'], ['qualification_id', 'treatment_id', 'experience_id', 'renovate_time']],
+  ])('"重置" as `%s` empties the fields of its panel only and reloads; the panel stays open', async (handler, opener, emptied, kept) => {
+    scriptLookups()
+    await openFind()
+    const bar = filterBarVm<Vm>()
+    for (const [chip, id] of [['checkxue', 4], ['checkxin', 2], ['checkjing', 3], ['checkshua', 1], ['checkgong', 2], ['checkment', 1]] as const) call(bar, chip, id)
+    call(bar, opener)
+    await settle()
+    call(bar, handler)
+    await settle()
+    expect(listBodies()).toHaveLength(2)
+    const body = lastListBody()
+    expect(emptied.map((f) => body[f])).toEqual(emptied.map(() => ''))
+    expect(kept.every((f) => body[f] !== '')).toBe(true)
+    expect(markedTabs()).toEqual([opener === 'xuqiu' ? '职位要求' : '公司要求'])
+  })
+
+  it.each<[string, string, string, string]>([
+    ['yaosub', 'xuqiu', 'yaoqiushow', 'istwo'],
+    ['mentsub', 'yaoqiu', 'mentshow', 'isthree'],
+  ])('"确定" as `%s` closes its panel, unmarks its tab and reloads', async (handler, opener, shown, mark) => {
+    scriptLookups()
+    await openFind()
+    const bar = filterBarVm<Vm>()
+    call(bar, opener)
+    call(bar, opener === 'xuqiu' ? 'checkjing' : 'checkgong', opener === 'xuqiu' ? 3 : 2)
+    await settle()
+    call(bar, handler)
+    await settle()
+    expect([bar[shown], bar[mark]]).toEqual([false, false])
+    expect(markedTabs()).toEqual([])
+    expect(document.querySelector('.k-chips')).toBeNull()
+    expect(listBodies()).toHaveLength(2)
+    expect(lastListBody()).toMatchObject(opener === 'xuqiu' ? { experience_id: 3, page: 1 } : { size_id: 2, page: 1 })
   })
 })

@@ -2,7 +2,7 @@
 // lookups, scoped taps inside the panels, and a gate that holds an answer back.
 import { onTestFinished, vi } from 'vitest'
 import { navigateTo } from '@/platform'
-import { answer, pageVm, requestsTo, settle, topPage, type RecordedRequest } from '../harness'
+import { answer, componentVm, pageVm, requestsTo, settle, topPage, type RecordedRequest } from '../harness'
 import { CHILDREN, FIRST_LEVEL, SELECT_DATA, TREE, ok, paged, rows } from './fixtures'
 import type { Job } from '@/types'
 
@@ -128,4 +128,9 @@ export async function openRoute(url: string): Promise<void> {
     }
   }
   throw new Error(`page ${route} did not load`)
+}
+
+/** The filter bar of the job search page on top. */
+export function filterBarVm<T = Record<string, unknown>>(): T {
+  return componentVm<T>('.k-filterbar', 'JobFilterBar')
 }

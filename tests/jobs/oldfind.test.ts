@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { chrome, getCurrentPages } from '@/platform'
-import { findText, hasText, mountApp, pullDown, reachBottom, requestsTo, settle, stored, tapText, toasts, typeInto } from '../harness'
+import { defaultJobQuery } from '@/common/jobList'
+import { findText, hasText, mountApp, pageVm, pullDown, reachBottom, requestsTo, settle, stored, tapText, toasts, typeInto } from '../harness'
 import { job, paged } from './fixtures'
 import { gate, lastListBody, listBodies, mockLocation, pageOf, rowNames, rowTexts, scriptLookups, tapChip, tapInColumn } from './helpers'
 
@@ -80,15 +81,60 @@ describe('older job search', () => {
     expect(modeMarked()).toEqual(['全城'])
   })
 
-  it('a refused location shows "获取位置失败", keeps the list and stays in whole-city mode', async () => {
-    mockLocation('denied')
+  it.each<[string, 'denied' | 'no answer', string[]]>([
+    ['a refused location shows "获取位置失败"', 'denied', ['获取位置失败']],
+    ['a location request without an answer shows nothing', 'no answer', []],
+  ])('%s, keeps the query and the list, and marks "附近" all the same', async (_name, how, shown) => {
+    const locate = mockLocation('denied')
+    if (how === 'no answer') {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined)
+      locate.mockImplementation(() => {
+        throw new Error('position service gone')
+      })
+    }
     scriptLookups()
     await mountApp({ route: 'pages/find/find' })
     await tapText('附近')
-    expect(toasts()).toEqual(['获取位置失败'])
+    expect(toasts()).toEqual(shown)
     expect(listBodies()).toHaveLength(1)
     expect(rowNames()).toEqual(['职位101', '职位102'])
-    expect(modeMarked()).toEqual(['全城'])
+    expect(modeMarked()).toEqual(['附近'])
+    expect(pageVm<{ ischose: number }>().ischose).toBe(1)
+    // the query is untouched: the next page still carries the empty position
+    await reachBottom()
+    expect(lastListBody()).toMatchObject({ page: 2, lat: '', long: '' })
+    expect(rowNames()).toEqual(['职位101', '职位102', '职位201', '职位202'])
+  })
+
+  it.each<[string, Array<'全城' | '附近' | '附近 refused'>, boolean]>([
+    ['"全城" first', ['全城'], true],
+    ['"全城" twice', ['全城', '全城'], true],
+    ['"全城" after "附近"', ['附近', '全城'], false],
+    ['"全城" twice after "附近"', ['附近', '全城', '全城'], false],
+    ['"全城" after a refused "附近"', ['附近 refused', '全城'], false],
+    ['"附近" again after "全城"', ['附近', '全城', '附近'], true],
+  ])('%s: the query keeps lat and long: %s', async (_name, taps, keeps) => {
+    const locate = mockLocation({ latitude: 30.25, longitude: 120.13 })
+    scriptLookups()
+    await mountApp({ route: 'pages/find/find' })
+    for (const tap of taps) {
+      if (tap === '附近 refused') {
+        locate.mockImplementationOnce((_ok, failure) => {
+          setTimeout(() => failure?.({ code: 1, message: 'denied', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 }), 0)
+        })
+      }
+      await tapText(tap === '全城' ? '全城' : '附近')
+    }
+    const body = lastListBody()
+    if (!keeps) {
+      expect(body).not.toHaveProperty('lat')
+      expect(body).not.toHaveProperty('long')
+    } else if (taps.at(-1) === '附近') {
+      expect(body).toMatchObject({ lat: 30.25, long: 120.13, page: 1 })
+    } else {
+      // sent whole, in its order, the empty position included
+      expect(Object.entries(body)).toEqual(Object.entries(defaultJobQuery()))
+    }
   })
 
   it('a position that arrives after "全城" was tapped is dropped', async () => {
@@ -104,6 +150,22 @@ describe('older job search', () => {
     await settle()
     expect(listBodies().every((b) => b.lat === undefined || b.lat === '')).toBe(true)
     expect(modeMarked()).toEqual(['全城'])
+  })
+
+  it('keeps the tab labels in the page as `diqu_name` and `zhiwei_name`', async () => {
+    scriptLookups()
+    await mountApp({ route: 'pages/find/find' })
+    await tapText('地区')
+    await tapInColumn('省份', '浙江省')
+    await tapInColumn('城市', '宁波市')
+    await tapInColumn('区县', '海曙区')
+    await tapText('职位')
+    await tapInColumn('职位', '前端开发')
+    const page = pageVm<{ diqu_name: string; zhiwei_name: string }>()
+    expect([page.diqu_name, page.zhiwei_name]).toEqual(['海曙区', '前端开发'])
+    page.zhiwei_name = '职位'
+    await settle()
+    expect(findText('职位')?.closest('[role="tab"]')).toBeTruthy()
   })
 
   it('storage `from` starts it in nearby mode', async () => {
@@ -149,6 +211,17 @@ describe('activity zone', () => {
     await tapText('全城')
     expect(listBodies().map((b) => b.category_id)).toEqual(['2', '2', '2', '2', '2', '2'])
     expect(lastListBody()).toMatchObject({ category_two_id: '' })
+  })
+
+  it('keeps the category label in the page as `zhiwei_name`', async () => {
+    scriptLookups()
+    await mountApp(ZONE)
+    await tapText('职位')
+    await tapInColumn('职位', '销售代表')
+    expect(pageVm<{ zhiwei_name: string }>().zhiwei_name).toBe('销售代表')
+    await tapText('销售代表')
+    await tapInColumn('职位', '不限')
+    expect(pageVm<{ zhiwei_name: string }>().zhiwei_name).toBe('职位')
   })
 
   it('a category without children offers "不限" alone', async () => {
