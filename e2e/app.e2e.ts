@@ -54,11 +54,13 @@ describe('the app shell in a phone browser', () => {
   })
 
   it('a request refused with 401 drops the sign-in and restarts at the sign-in page', async () => {
-    await app.open('')
+    // store the stale sign-in from a page of the same origin that is not the app,
+    // so no running app binds it before the launch under test
+    await app.page.goto(`${app.server.url}/site/`)
     await setStorage(app.page, 'user', { id: 1, user_id: 1, nickname: '过期用户', token: 'expired-token' })
     await setStorage(app.page, 'token', 'expired-token')
     const before = app.requests.length
-    await app.page.reload()
+    await app.open('')
     // the real-time greeting binds the stored user; the server refuses the stale token
     const binding = await app.waitForRequest('zhaopin.chat/binding', { after: before })
     expect(binding.token).toBe('expired-token')

@@ -56,18 +56,24 @@ function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined)
 }
 
-// Several 401 answers in a row restart at the sign-in page once.
+// The sign-in prompt: "请先登录", then a restart at the sign-in page 1000 ms
+// later. Several prompts in a row (401 answers, a page's own sign-in gate)
+// restart once.
 let signInRestart: ReturnType<typeof setTimeout> | null = null
 
-function handleSignInLost(): void {
-  platform.removeStorageSync('token')
-  platform.removeStorageSync('user')
+export function promptSignIn(): void {
   if (signInRestart) return
   platform.showToast({ title: '请先登录', icon: 'none' })
   signInRestart = setTimeout(() => {
     signInRestart = null
     platform.reLaunch({ url: '/packageA/new/login' })
   }, 1000)
+}
+
+function handleSignInLost(): void {
+  platform.removeStorageSync('token')
+  platform.removeStorageSync('user')
+  promptSignIn()
 }
 
 /** Cancels a restart at the sign-in page that is still pending (a new run; tests). */
@@ -157,18 +163,24 @@ export class Api {
   /**
    * A write that the page confirms only on code 1: resolves with the answer on
    * code 1; any other code that reaches the page shows its `msg` (or a plain
-   * failure text) and resolves null, and so does a failed transfer, so the page
-   * stays as it was.
+   * failure text) and resolves null, and so do an answer the central handling
+   * dealt with and a failed transfer, so the page stays as it was (and a form
+   * can keep a "sending" guard without getting stuck).
    */
   static write<T = unknown>(path: string, data: RequestData = {}, method: Method = 'POST'): Promise<ApiResponse<T> | null> {
-    return Api.request<T>(path, data, method).then(
-      (res) => {
-        if (isOk(res)) return res
-        platform.showToast({ title: String(res.msg || '操作失败，请稍后再试'), icon: 'none' })
-        return null
-      },
-      () => null,
-    )
+    const request = Api.request<T>(path, data, method)
+    return new Promise((resolve) => {
+      // an answer handled centrally (a refusal, sign-in lost ...) ends the write too
+      whenHandledCentrally(request, () => resolve(null))
+      request.then(
+        (res) => {
+          if (isOk(res)) return resolve(res)
+          platform.showToast({ title: String(res.msg || '操作失败，请稍后再试'), icon: 'none' })
+          resolve(null)
+        },
+        () => resolve(null),
+      )
+    })
   }
 
   /** The prefix of stored picture and file paths. */

@@ -5,7 +5,7 @@
 import { API_URL } from '@/config/env'
 import * as platform from '@/platform'
 import type { ApiResponse, PayParams, UploadReply, UserInfo } from '@/types'
-import { Api } from './Api'
+import { Api, promptSignIn } from './Api'
 
 export type FormFields = Record<string, unknown>
 
@@ -128,7 +128,7 @@ export class Helper {
 
   /** The sign-in prompt: "请先登录", then restart at the sign-in page. Both arguments are ignored. */
   static miniLogin(_a?: unknown, _b?: unknown): void {
-    Helper.showTips('请先登录', () => platform.reLaunch({ url: '/packageA/new/login' }))
+    promptSignIn()
   }
 
   /** Asks the server for the signed parameters of an order. */

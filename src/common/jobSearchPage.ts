@@ -51,10 +51,6 @@ export const jobSearchPage = defineComponent({
         this.filterLists.state.selectInfo = info
       },
     },
-    /** The latest fresh load has been answered. */
-    listLoaded(): boolean {
-      return this.jobs.state.loaded
-    },
   },
   onReachBottom() {
     void this.jobs.loadMore()

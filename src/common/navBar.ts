@@ -17,8 +17,6 @@ export function doSystemBar(offset: number): NavBarMetrics {
   return { systemBar, totalBar: systemBar + offset, navigationBar: 0, navBar2: 0 }
 }
 
-const measure = doSystemBar
-
 /**
  * The mixin of a page that draws `CustomNavBar`: the fields `systemBar`,
  * `totalBar` (`systemBar` + `offset`), `navigationBar` and `navBar2`; the
@@ -33,7 +31,7 @@ export function navBarPage(offset: number) {
     methods: {
       /** Measures the status bar and the content offset below the bar. */
       doSystemBar(): void {
-        Object.assign(this.$data, measure(offset))
+        Object.assign(this.$data, doSystemBar(offset))
       },
       /** Back one page. */
       navback(): void {

@@ -55,6 +55,7 @@ export class PagedListController<Row> {
     if (clear) {
       this.state.rows = []
       this.state.last_page = 1
+      this.state.loaded = false
     }
     const request = this.fetchPage(1)
     whenHandledCentrally(request, () => {

@@ -2,8 +2,6 @@
 // paths that the choosers and downloads hand out: blob: addresses that stay
 // valid for the run and map back to their File for uploads.
 
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { record } from './record'
 
 const files = new Map<string, File>()
@@ -91,5 +89,8 @@ export function previewImage(opts: { urls: string[]; current?: string | number }
   const urls = opts.urls.filter(Boolean)
   if (!urls.length) return
   const start = typeof opts.current === 'number' ? opts.current : Math.max(0, urls.indexOf(String(opts.current ?? '')))
-  showImagePreview({ images: urls, startPosition: start, closeable: true })
+  // the viewer is loaded the first time a picture is previewed
+  void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([kit]) =>
+    kit.showImagePreview({ images: urls, startPosition: start, closeable: true }),
+  )
 }

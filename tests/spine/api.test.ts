@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Helper } from '@/common/Helper'
 import { Api } from '@/common/Api'
 import * as platform from '@/platform'
 import { answer, answerModal, failTransfer, lastRequest, modal, mountApp, requestsTo, settle, stackRoutes, stored, toasts, lastToast } from '../harness'
@@ -100,6 +101,21 @@ describe('Api answer codes', () => {
     expect(toasts().filter((t) => t === '请先登录')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(5000)
     expect(hooksOf('packageA/new/login', 'onLoad')).toHaveLength(1)
+  })
+
+  it('a page\'s own sign-in prompt together with a 401 restarts once', async () => {
+    await mountApp({ storage: signedIn })
+    await openDeep()
+    answer('zhaopin.a/x', { code: 401, msg: '', data: null })
+    void Api.request('zhaopin.a/x')
+    await settle()
+    Helper.miniLogin()
+    Helper.miniLogin()
+    await vi.advanceTimersByTimeAsync(1500)
+    await settle()
+    expect(stackRoutes()).toEqual(['packageA/new/login'])
+    expect(hooksOf('packageA/new/login', 'onLoad')).toHaveLength(1)
+    expect(toasts().filter((t) => t === '请先登录')).toHaveLength(1)
   })
 
   it('402 shows the review notice, then switches to the me tab', async () => {
@@ -299,7 +315,7 @@ describe('Api.write', () => {
     expect(toasts()).toEqual([text])
   })
 
-  it('a failed transfer resolves null silently; a centrally handled code never settles', async () => {
+  it('a failed transfer resolves null silently; a centrally handled code resolves null after its own toast only', async () => {
     await mountApp({ storage: signedIn })
     failTransfer('zhaopin.job/collect')
     await expect(Api.write('zhaopin.job/collect')).resolves.toBeNull()
@@ -308,6 +324,12 @@ describe('Api.write', () => {
     const seen = track(Api.write('zhaopin.job/refuse'))
     await settle()
     expect(toasts()).toEqual(['已下架'])
-    expect(seen.resolved || seen.rejected).toBe(false)
+    expect(seen.resolved).toBe(true)
+    expect(seen.rejected).toBe(false)
+    await expect(Api.write('zhaopin.job/refuse')).resolves.toBeNull()
+    // the request itself still never settles for its caller
+    const raw = track(Api.request('zhaopin.job/refuse'))
+    await settle()
+    expect(raw.resolved || raw.rejected).toBe(false)
   })
 })
