@@ -69,6 +69,8 @@ export class ReconnectingSocket {
   private static stopTime: ReturnType<typeof setTimeout> | null = null
 
   private isRconnectIng = false
+  /** The reconnect loop used up its attempts; cleared by the next open. */
+  private gaveUp = false
   private waiting: Promise<boolean> = Promise.resolve(false)
   private waitDep: Array<(this: SocketTask) => void> = []
   private socket: PlatformSocket | null = null
@@ -178,15 +180,20 @@ export class ReconnectingSocket {
           this.task.uniColse = true
           this.socket?.close()
         }),
-      nrconnect: () =>
-        this._chunkConnect(() => {
+      nrconnect: () => {
+        const reconnect = () => {
           this.socket?.close()
           this.waiting = this.initChat(false).then((result) => {
             this.task.onReload(result, this.task)
             this.task.eventPatch.dispatchEvent('onReload', result)
             return result
           })
-        }),
+        }
+        // once the loop has given up, no first open will come to run a queued
+        // reconnect: try at once (a sign-in after the server was unreachable)
+        if (this.gaveUp) reconnect()
+        else this._chunkConnect(reconnect)
+      },
     }
   }
 
@@ -208,6 +215,7 @@ export class ReconnectingSocket {
         this.hbDetection()
       }, task.interValTime)
     } else {
+      this.gaveUp = true
       task.onRdFinsh(task.maxInterValCount, task)
       task.eventPatch.dispatchEvent('onRdFinsh', task.maxInterValCount)
     }
@@ -220,6 +228,7 @@ export class ReconnectingSocket {
       socket.onOpen((ev) => {
         this.CONCATCOUNT = this.CONCATCOUNT + 1
         this.isRconnectIng = false
+        this.gaveUp = false
         task.isconnect = true
         task.InterValCount = 0
         task.uniColse = false

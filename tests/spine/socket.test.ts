@@ -227,6 +227,18 @@ describe('reconnect loop', () => {
     expect(ScriptedSocket.made[1].sent).toEqual([])
   })
 
+  it('after the loop gave up at start-up, a manual reconnect (a sign-in) tries at once and can open', async () => {
+    const { task, onRdFinsh, onReload } = open()
+    await vi.advanceTimersByTimeAsync(10 * 2010 + 100)
+    expect(onRdFinsh).toHaveBeenCalledTimes(1)
+    ScriptedSocket.plan = ['open']
+    task.nrconnect()
+    await vi.advanceTimersByTimeAsync(20)
+    expect(task.isconnect).toBe(true)
+    expect(onReload).toHaveBeenCalledWith(true, task)
+    expect(task.InterValCount).toBe(0)
+  })
+
   it('nclose by the owner ends the connection without a reconnect', async () => {
     ScriptedSocket.plan = ['open']
     const { task, onClose } = open()
