@@ -13,6 +13,7 @@
 // and is registered with one line in modules/index.ts.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import busboy from 'busboy'
+import { sendBody } from './compress.ts'
 import type { UserRecord } from './types.ts'
 import type { World } from './world.ts'
 
@@ -195,12 +196,11 @@ export class Api {
         reply = fail('服务器繁忙，请稍后再试')
       }
     }
+    // Compressed (gzip or brotli) when the client accepts it and the answer is worth it.
     if ('raw' in reply) {
-      res.writeHead(reply.status, { 'Content-Type': reply.type, 'Cache-Control': 'no-store' })
-      res.end(reply.body)
+      await sendBody(req, res, reply.body, { status: reply.status, type: reply.type, headers: { 'Cache-Control': 'no-store' } })
     } else {
-      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' })
-      res.end(JSON.stringify(reply))
+      await sendBody(req, res, JSON.stringify(reply), { type: 'application/json; charset=utf-8', headers: { 'Cache-Control': 'no-store' } })
     }
     if (!this.world.quiet) {
       const code = 'raw' in reply ? reply.status : reply.code

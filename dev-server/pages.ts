@@ -1,9 +1,10 @@
 // The hosted legal pages and the product web site (an index page and the
-// fixed pictures the client shows from /site/assets/img/).
+// fixed pictures the client shows from /site/assets/img/). The pages name the
+// operator of the client's settings (src/config/operator.ts), with the same
+// VITE_OPERATOR_* variables read from this server's environment.
+import { operatorFrom, type Operator } from '../src/config/operator.ts'
 import { bannerSvg, photoSvg, type Picture } from './images.ts'
 import { escapeXml } from './util.ts'
-
-const OPERATOR = '杭州栖木云联信息技术有限公司（演示）'
 
 function page(title: string, body: string): string {
   return `<!doctype html>
@@ -28,10 +29,11 @@ ${body}
 `
 }
 
-const PRIVACY = page(
-  '隐私政策',
-  `<p class="note">更新日期：2024年1月1日，生效日期：2024年1月1日</p>
-<p>Karvello（以下称“本平台”）由${OPERATOR}运营。本页面为演示环境中的示例文本，用于说明我们如何收集、使用和保护您的个人信息。</p>
+function privacyPage(op: Operator): string {
+  return page(
+    '隐私政策',
+    `<p class="note">更新日期：2024年1月1日，生效日期：2024年1月1日</p>
+<p>Karvello（以下称“本平台”）由${escapeXml(op.name)}（以下简称“${escapeXml(op.shortName)}”）运营。本页面为演示环境中的示例文本，用于说明我们如何收集、使用和保护您的个人信息。</p>
 <h2>一、我们收集的信息</h2>
 <p>1. 注册与登录时，您提供的手机号、昵称和密码（密码仅以不可逆的方式保存）。</p>
 <p>2. 创建简历时，您主动填写的姓名、联系方式、教育与工作经历等内容。</p>
@@ -43,13 +45,16 @@ const PRIVACY = page(
 <h2>四、您的权利</h2>
 <p>您可以在“设置”中查看、更正您的资料，也可以申请注销账号。注销后，我们将删除或匿名化处理您的个人信息。</p>
 <h2>五、联系我们</h2>
-<p>如对本政策有任何疑问，请通过平台内的意见反馈与我们联系。</p>`,
-)
+<p>如对本政策有任何疑问，请通过平台内的意见反馈或以下方式与我们联系：</p>
+<p>公司地址：${escapeXml(op.address)}<br>电话：${escapeXml(op.phone)}<br>邮箱：${escapeXml(op.email)}</p>`,
+  )
+}
 
-const AGREEMENT = page(
-  '用户协议',
-  `<p class="note">更新日期：2024年1月1日，生效日期：2024年1月1日</p>
-<p>欢迎使用Karvello。本协议是您与${OPERATOR}之间关于使用本平台服务的约定。本页面为演示环境中的示例文本。</p>
+function agreementPage(op: Operator): string {
+  return page(
+    '用户协议',
+    `<p class="note">更新日期：2024年1月1日，生效日期：2024年1月1日</p>
+<p>欢迎使用Karvello。本协议是您与${escapeXml(op.name)}之间关于使用本平台服务的约定。本页面为演示环境中的示例文本。</p>
 <h2>一、账号注册</h2>
 <p>您应使用本人手机号注册，并妥善保管密码。通过您的账号进行的操作视为您本人的行为。</p>
 <h2>二、信息发布规范</h2>
@@ -62,20 +67,32 @@ const AGREEMENT = page(
 <p>平台对用户之间的沟通与线下面试不承担担保责任，请注意甄别信息、保护个人财产安全。</p>
 <h2>六、其他</h2>
 <p>本协议的解释与争议解决适用中华人民共和国法律。</p>`,
-)
-
-export const LEGAL_PAGES: Record<string, string> = {
-  yinsizhengcekvo: PRIVACY,
-  yonghuxieyikvo: AGREEMENT,
+  )
 }
 
-export const SITE_INDEX = page(
-  'Karvello 求职招聘平台',
-  `<p>Karvello 连接求职者与招聘企业：找工作、招人才、在线沟通、投递简历，一部手机全部搞定。</p>
+export interface HostedPages {
+  /** The legal pages by their name under /legal/. */
+  legal: Record<string, string>
+  /** The web site's index page. */
+  siteIndex: string
+}
+
+/** The hosted pages for an operator; by default the one the environment's VITE_OPERATOR_* variables give. */
+export function hostedPages(operator: Operator = operatorFrom(process.env)): HostedPages {
+  return {
+    legal: {
+      yinsizhengcekvo: privacyPage(operator),
+      yonghuxieyikvo: agreementPage(operator),
+    },
+    siteIndex: page(
+      'Karvello 求职招聘平台',
+      `<p>Karvello 连接求职者与招聘企业：找工作、招人才、在线沟通、投递简历，一部手机全部搞定。</p>
 <p>这是开发环境中的产品网站首页，手机客户端请访问 <a href="/">应用首页</a>。</p>
 <p><img src="assets/img/banner.png" alt="Karvello" style="width:100%;border-radius:8px"></p>
-<p class="note">© ${OPERATOR}</p>`,
-)
+<p class="note">© ${escapeXml(operator.name)}</p>`,
+    ),
+  }
+}
 
 /** The fixed pictures of the web site, by file name under /site/assets/img/. */
 export const SITE_PICTURES: Record<string, Picture> = {

@@ -1,16 +1,20 @@
 // The development platform server: one address for the HTTP JSON API
 // (/api/), the image host (/img/), the real-time server (/socket), the legal
 // pages (/legal/), the product web site (/site/) and the built client.
+// Answers are compressed as a production platform compresses them
+// (compress.ts); the built client's files are compressed once and kept.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { existsSync, statSync } from 'node:fs'
 import { isAbsolute, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { Operator } from '../src/config/operator.ts'
 import { Api, type ApiModule } from './api.ts'
+import { DIST_VARIANTS, sendBody } from './compress.ts'
 import { MODULES } from './modules/index.ts'
-import { LEGAL_PAGES, SITE_INDEX, SITE_PICTURES } from './pages.ts'
+import { hostedPages, SITE_PICTURES } from './pages.ts'
 import { seedWorld } from './seed/index.ts'
-import { isFile, safeJoin, sendFile, sendText } from './static.ts'
+import { isFile, safeJoin, sendFile, sendText, warmFolder } from './static.ts'
 import { World } from './world.ts'
 
 export interface DevServerOptions {
@@ -26,6 +30,8 @@ export interface DevServerOptions {
   quiet?: boolean
   /** Extra API modules (tests may add endpoints of their own). */
   modules?: ApiModule[]
+  /** The operator the legal pages name; by default the VITE_OPERATOR_* variables of the environment over the client's defaults. */
+  operator?: Operator
 }
 
 export interface DevServer {
@@ -39,6 +45,20 @@ export interface DevServer {
 
 const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url))
 
+/**
+ * The server could not listen: the port is taken (EADDRINUSE), or not ours
+ * to take (EACCES). `message` says so in one line.
+ */
+export class ListenError extends Error {
+  constructor(
+    readonly code: string,
+    readonly host: string,
+    readonly port: number,
+  ) {
+    super(code === 'EADDRINUSE' ? `port ${port} on ${host} is already in use` : `no permission to listen on ${host}:${port}`)
+  }
+}
+
 const CORS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Headers': 'token, content-type',
@@ -51,6 +71,11 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
   await seedWorld(world)
   const api = new Api(world, [...MODULES, ...(opts.modules ?? [])])
   const distRoot = resolveDist(opts.distDir === undefined ? 'dist' : opts.distDir)
+  const pages = hostedPages(opts.operator)
+  // Kept as bytes, so that their compressed forms are made once.
+  const legal = new Map(Object.entries(pages.legal).map(([name, html]) => [name, Buffer.from(html, 'utf8')]))
+  const siteIndex = Buffer.from(pages.siteIndex, 'utf8')
+  const HTML = 'text/html; charset=utf-8'
 
   const server = createServer((req, res) => {
     route(req, res).catch((err: unknown) => {
@@ -77,18 +102,18 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
     if (path.startsWith('/img/')) return serveImage(req, res, path.slice('/img/'.length))
 
     if (path.startsWith('/legal/')) {
-      const html = LEGAL_PAGES[path.slice('/legal/'.length).replace(/\/$/, '')]
-      return html ? sendText(res, 200, html, 'text/html; charset=utf-8') : sendText(res, 404, '页面不存在')
+      const html = legal.get(path.slice('/legal/'.length).replace(/\/$/, ''))
+      return html ? sendBody(req, res, html, { type: HTML, headers: { 'Cache-Control': 'no-cache' }, fixed: true }) : sendText(res, 404, '页面不存在')
     }
 
-    if (path === '/site' || path === '/site/' || path === '/site/index.html') return sendText(res, 200, SITE_INDEX, 'text/html; charset=utf-8')
+    if (path === '/site' || path === '/site/' || path === '/site/index.html') {
+      return sendBody(req, res, siteIndex, { type: HTML, headers: { 'Cache-Control': 'no-cache' }, fixed: true })
+    }
     if (path.startsWith('/site/')) {
       const m = /^\/site\/assets\/img\/([^/]+)$/.exec(path)
       const pic = m ? SITE_PICTURES[m[1]!] : undefined
       if (!pic) return sendText(res, 404, '文件不存在')
-      res.writeHead(200, { 'Content-Type': pic.type, 'Cache-Control': 'public, max-age=3600' })
-      res.end(req.method === 'HEAD' ? undefined : pic.body)
-      return
+      return sendBody(req, res, pic.body, { type: pic.type, headers: { 'Cache-Control': 'public, max-age=3600' }, fixed: true })
     }
 
     if (path === '/socket') return sendText(res, 426, '请使用 WebSocket 连接')
@@ -104,11 +129,7 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
       return sendText(res, 400, '路径不正确')
     }
     const pic = world.pictures.get(key)
-    if (pic) {
-      res.writeHead(200, { 'Content-Type': pic.type, 'Cache-Control': 'public, max-age=3600' })
-      res.end(req.method === 'HEAD' ? undefined : pic.body)
-      return
-    }
+    if (pic) return sendBody(req, res, pic.body, { type: pic.type, headers: { 'Cache-Control': 'public, max-age=3600' }, fixed: true })
     if (stored.startsWith('uploads/')) {
       const file = safeJoin(world.uploadDir, stored)
       if (file && (await isFile(file))) return sendFile(req, res, file, 'public, max-age=3600')
@@ -123,13 +144,13 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
     const file = safeJoin(distDir, path)
     if (file && (await isFile(file))) {
       const cache = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
-      return sendFile(req, res, file, cache)
+      return sendFile(req, res, file, cache, { variants: DIST_VARIANTS })
     }
     // A page route (no file extension) gets the client's entry page.
     const last = path.split('/').pop() ?? ''
     if (!last.includes('.')) {
       const index = join(distDir, 'index.html')
-      if (await isFile(index)) return sendFile(req, res, index, 'no-cache')
+      if (await isFile(index)) return sendFile(req, res, index, 'no-cache', { variants: DIST_VARIANTS })
     }
     return sendText(res, 404, '文件不存在')
   }
@@ -141,14 +162,28 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
   })
 
   let port = 0
-  await new Promise<void>((done, fail) => {
-    server.once('error', fail)
-    server.listen(opts.port ?? 0, host, () => {
-      server.off('error', fail)
-      done()
+  try {
+    await new Promise<void>((done, fail) => {
+      server.once('error', fail)
+      server.listen(opts.port ?? 0, host, () => {
+        server.off('error', fail)
+        done()
+      })
     })
-  })
+  } catch (err) {
+    await world.dispose()
+    const code = (err as NodeJS.ErrnoException).code
+    if (code === 'EADDRINUSE' || code === 'EACCES') throw new ListenError(code, host, opts.port ?? 0)
+    throw err
+  }
   port = (server.address() as AddressInfo).port
+  // The built client does not change while the server runs: compress its
+  // files now, in the background, rather than on their first request.
+  if (distRoot && existsSync(distRoot)) {
+    warmFolder(distRoot, DIST_VARIANTS).catch((err: unknown) => {
+      if (!opts.quiet) console.error('[dev-server] compressing the built client failed:', err instanceof Error ? err.message : err)
+    })
+  }
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
   const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`
 

@@ -1,8 +1,9 @@
-// Serving files from a folder without ever leaving it.
+// Serving files from a folder without ever leaving it, compressed where it pays.
 import { createReadStream } from 'node:fs'
-import { stat } from 'node:fs/promises'
+import { readFile, stat } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, resolve, sep } from 'node:path'
+import { encode, isCompressible, MIN_COMPRESSED_SIZE, negotiate, stampOf, type FileVariants } from './compress.ts'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -66,15 +67,39 @@ export async function isFile(path: string): Promise<boolean> {
   }
 }
 
-/** Sends a file (HEAD: headers only). The caller has checked that it exists. */
-export async function sendFile(req: IncomingMessage, res: ServerResponse, path: string, cache: string): Promise<void> {
+export interface SendFileOptions {
+  /**
+   * Kept compressed variants for files that do not change while the server
+   * runs (the built client); without it a compressible file is compressed
+   * for each request.
+   */
+  variants?: FileVariants | null
+}
+
+/**
+ * Sends a file (HEAD: headers only); the caller has checked that it exists.
+ * A compressible file of at least MIN_COMPRESSED_SIZE bytes comes compressed
+ * when the client accepts it; everything else is streamed as it is.
+ */
+export async function sendFile(req: IncomingMessage, res: ServerResponse, path: string, cache: string, opts: SendFileOptions = {}): Promise<void> {
   const info = await stat(path)
-  res.writeHead(200, {
-    'Content-Type': contentTypeOf(path),
-    'Content-Length': info.size,
+  const type = contentTypeOf(path)
+  const compressible = isCompressible(type)
+  const headers: Record<string, string | number> = {
     'Cache-Control': cache,
     'X-Content-Type-Options': 'nosniff',
-  })
+    ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
+  }
+  const encoding = compressible && info.size >= MIN_COMPRESSED_SIZE ? negotiate(req.headers['accept-encoding']) : null
+  if (encoding) {
+    const body = opts.variants
+      ? await opts.variants.get(path, stampOf(info), encoding)
+      : await encode(await readFile(path), encoding, 'fast')
+    res.writeHead(200, { 'Content-Type': type, 'Content-Length': body.length, 'Content-Encoding': encoding, ...headers })
+    res.end(req.method === 'HEAD' ? undefined : body)
+    return
+  }
+  res.writeHead(200, { 'Content-Type': type, 'Content-Length': info.size, ...headers })
   if (req.method === 'HEAD') {
     res.end()
     return
@@ -88,6 +113,11 @@ export async function sendFile(req: IncomingMessage, res: ServerResponse, path: 
     stream.on('end', () => done())
     stream.pipe(res)
   })
+}
+
+/** Compresses ahead the files of the built client that will be sent compressed. */
+export function warmFolder(root: string, variants: FileVariants): Promise<void> {
+  return variants.warm(root, (path, size) => size >= MIN_COMPRESSED_SIZE && isCompressible(contentTypeOf(path)))
 }
 
 export function sendText(res: ServerResponse, status: number, body: string, type = 'text/plain; charset=utf-8'): void {

@@ -1,7 +1,14 @@
 // The development server as a browser meets it: uploads, the image host, the
-// real-time connection and the API envelope. No client page is involved.
+// real-time connection, the API envelope, compressed answers and the hosted
+// pages.
+import { statSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import type { Response } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { operatorFrom } from '../src/config/operator.ts'
 import { SEEKER, startApp, waitForText, type App } from './harness.ts'
+
+const DIST = fileURLToPath(new URL('../dist', import.meta.url))
 
 let app: App
 let token: string
@@ -159,10 +166,12 @@ describe('hosted pages', () => {
   it.each([
     ['/legal/yinsizhengcekvo', '隐私政策'],
     ['/legal/yonghuxieyikvo', '用户协议'],
-  ])('%s shows %s', async (path, title) => {
+  ])('%s shows %s and names the operator of the settings', async (path, title) => {
     await app.page.goto(`${app.server.url}${path}`)
     await waitForText(app.page, title)
     expect(await app.page.title()).toBe(title)
+    // the server reads the same VITE_OPERATOR_* variables as the client build
+    expect(await app.page.locator('body').textContent()).toContain(operatorFrom(process.env).name)
   })
 
   it('the web site shows its fixed pictures', async () => {
@@ -174,6 +183,44 @@ describe('hosted pages', () => {
       return img.naturalWidth
     })
     expect(width).toBeGreaterThan(0)
+  })
+})
+
+describe('compressed answers in the browser', () => {
+  it('the entry page, scripts and styles come compressed, except files under 1 kB and the icon font', async () => {
+    const seen: { path: string; encoding: string | undefined; vary: string | undefined }[] = []
+    const note = (res: Response) => {
+      const headers = res.headers()
+      seen.push({ path: new URL(res.url()).pathname, encoding: headers['content-encoding'], vary: headers.vary })
+    }
+    app.page.on('response', note)
+    let font: string | null
+    let api: { encoding: string | null; provinces: number }
+    try {
+      await app.page.goto(`${app.server.url}/pages/index/login`, { waitUntil: 'load' })
+      font = await app.page.evaluate(async () => (await fetch('/static/fonts/vant-icon.woff2')).headers.get('content-encoding'))
+      api = await app.page.evaluate(async () => {
+        const res = await fetch('/api/zhaopin.common/getArea')
+        const body = (await res.json()) as { data: unknown[] }
+        return { encoding: res.headers.get('content-encoding'), provinces: body.data.length }
+      })
+    } finally {
+      app.page.off('response', note)
+    }
+    const compressed = /^(br|gzip)$/
+    const expected = (file: string) => (statSync(`${DIST}/${file}`).size >= 1024 ? expect.stringMatching(compressed) : undefined)
+    // a page route answers with the entry page
+    expect(seen.find((s) => s.path === '/pages/index/login')).toEqual(
+      expect.objectContaining({ encoding: expected('index.html'), vary: 'Accept-Encoding' }),
+    )
+    const assets = seen.filter((s) => /^\/assets\/[^/]+\.(js|css)$/.test(s.path))
+    expect(assets.length).toBeGreaterThan(1)
+    for (const a of assets) expect(a.encoding, a.path).toEqual(expected(a.path.slice(1)))
+    expect(assets.filter((a) => a.encoding).length).toBeGreaterThan(0)
+    expect(font).toBeNull()
+    // the browser decodes the API's compressed JSON as it is
+    expect(api.encoding).toMatch(compressed)
+    expect(api.provinces).toBeGreaterThan(30)
   })
 })
 

@@ -3,15 +3,24 @@
 // forwards those paths to it. `npm run dev`.
 import { fileURLToPath } from 'node:url'
 import { createServer } from 'vite'
-import { createDevServer } from '../dev-server/server.ts'
+import { createDevServer, ListenError, type DevServer } from '../dev-server/server.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
+const port = Number(process.env.PORT || 5170)
 
-const platform = await createDevServer({
-  port: Number(process.env.PORT || 5170),
-  distDir: null,
-  smsTestCode: process.env.DEV_SMS_CODE || undefined,
-})
+let platform: DevServer
+try {
+  platform = await createDevServer({ port, distDir: null, smsTestCode: process.env.DEV_SMS_CODE || undefined })
+} catch (err) {
+  if (!(err instanceof ListenError)) throw err
+  // one line, not a stack trace: say how to start on another port
+  console.error(
+    err.code === 'EADDRINUSE'
+      ? `端口 ${port} 已被占用（也许开发服务器已在运行）；换一个端口启动：PORT=${port + 1} npm run dev`
+      : `没有权限监听 ${err.host}:${port}；换一个端口启动：PORT=${port + 1} npm run dev`,
+  )
+  process.exit(1)
+}
 // The Vite config reads this to aim its proxy at the platform server.
 process.env.DEV_SERVER_URL = platform.url
 

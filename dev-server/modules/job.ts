@@ -59,9 +59,8 @@ export function matchingJobs(ctx: Ctx, opts: { hot?: boolean } = {}): Job[] {
     .sort((a, b) => b.renovate_time - a.renovate_time)
 }
 
-/** A posting as a row of the job lists, with the acting user's application flag. */
-function row(ctx: Ctx, job: Job, from: { lat: number; long: number } | null) {
-  const userId = ctx.user?.id
+/** A posting as a row of the job lists. */
+export function jobListRow(job: Job, applied: boolean) {
   return {
     id: job.id,
     name: job.name,
@@ -79,7 +78,16 @@ function row(ctx: Ctx, job: Job, from: { lat: number; long: number } | null) {
     county: job.county || null,
     category_id: job.category_id,
     category_two_id: job.category_two_id,
-    is_apply: userId !== undefined && ctx.world.applies.some((a) => a.user_id === userId && a.job_id === job.id) ? 1 : 0,
+    is_apply: applied ? 1 : 0,
+  }
+}
+
+/** A row with the acting user's application flag, and its distance from `from` in nearby mode. */
+function row(ctx: Ctx, job: Job, from: { lat: number; long: number } | null) {
+  const userId = ctx.user?.id
+  const applied = userId !== undefined && ctx.world.applies.some((a) => a.user_id === userId && a.job_id === job.id)
+  return {
+    ...jobListRow(job, applied),
     ...(from ? { distance: Math.round(distanceKm(from.lat, from.long, job.lat, job.long) * 10) / 10 } : {}),
   }
 }

@@ -21,8 +21,8 @@ export const COMPANY_SEEDS: CompanySeed[] = [
   { brand: '知澜', industry_id: 9, place: 10, nature_id: 1, size_id: 2 },
   { brand: '朔野', industry_id: 1, place: 0, nature_id: 1, size_id: 2 },
   { brand: '青岑', industry_id: 3, place: 1, nature_id: 6, size_id: 1 },
-  { brand: '锦篱', industry_id: 10, place: 2, nature_id: 1, size_id: 3 },
-  { brand: '沐川', industry_id: 4, place: 3, nature_id: 4, size_id: 4 },
+  { brand: '锦篱', industry_id: 10, place: 11, nature_id: 1, size_id: 3 },
+  { brand: '沐川', industry_id: 4, place: 12, nature_id: 4, size_id: 4 },
   { brand: '途曜', industry_id: 5, place: 4, nature_id: 1, size_id: 5 },
   { brand: '星漪', industry_id: 2, place: 5, nature_id: 1, size_id: 2 },
   { brand: '翎川', industry_id: 6, place: 6, nature_id: 1, size_id: 2 },
@@ -66,6 +66,15 @@ export const INDUSTRY_CATEGORIES: Record<number, number[]> = {
   8: [10, 10, 7],
   9: [7, 7, 2],
   10: [2, 4, 3],
+}
+
+/**
+ * Second-level categories an industry does not recruit for although it
+ * recruits in their top category (a restaurant has no room attendants).
+ */
+export const INDUSTRY_SKIPS: Record<number, number[]> = {
+  3: [405],
+  10: [402, 405, 406],
 }
 
 export const INTRODUCE: Record<number, string> = {

@@ -4,10 +4,10 @@
 // are relative to the start.
 import { hashPassword } from '../passwords.ts'
 import { avatarSvg, bannerSvg, logoSvg, photoSvg } from '../images.ts'
-import type { Career, Company, Job, UserRecord } from '../types.ts'
+import type { Career, Category, Company, Job, UserRecord } from '../types.ts'
 import { dateText, nowSeconds, pick, pickSome, salaryText, seededRandom, timeAgo } from '../util.ts'
 import type { World } from '../world.ts'
-import { COMPANY_SEEDS, INDUSTRY_CATEGORIES, INTRODUCE, NAME_ENDING } from './companies.ts'
+import { COMPANY_SEEDS, INDUSTRY_CATEGORIES, INDUSTRY_SKIPS, INTRODUCE, NAME_ENDING } from './companies.ts'
 import { AGE_TEXTS, JOB_TEXTS, SEX_TEXTS } from './job-texts.ts'
 import {
   CATEGORIES,
@@ -24,6 +24,7 @@ import {
 } from './lookups.ts'
 import { DEMO_PASSWORD, PEOPLE, holderName } from './people.ts'
 import { PLACES } from './places.ts'
+import { PLANNED_JOBS, type PlannedJob } from './planned-jobs.ts'
 import { placeOf } from './regions.ts'
 
 // Hashing is slow on purpose; the demo hashes (each with its own salt) are
@@ -107,16 +108,28 @@ export async function seedWorld(world: World): Promise<void> {
     holder.company_auth = 1
   }
 
-  // Job postings: two for each of the first ten companies, one for the rest.
-  for (const company of world.companies) {
+  // Job postings: the planned ones of a company first, then two drawn at
+  // random for each of the first ten companies and one for the rest. A
+  // company never holds two postings of the same category (so never two of
+  // the same title).
+  const held = new Map<number, Set<number>>()
+  const post = (company: Company, plan?: PlannedJob, change: Partial<Job> = {}) => {
+    const taken = held.get(company.id) ?? new Set<number>()
+    held.set(company.id, taken)
+    const job = { ...makeJob(rand, world.jobs.length + 1, company, now, taken, plan), ...change }
+    taken.add(job.category_two_id)
+    world.jobs.push(job)
+  }
+  for (const [i, company] of world.companies.entries()) {
+    for (const plan of PLANNED_JOBS.filter((p) => p.company === i)) post(company, plan)
     const count = company.id <= 10 ? 2 : 1
-    for (let k = 0; k < count; k++) world.jobs.push(makeJob(rand, world.jobs.length + 1, company, now))
+    for (let k = 0; k < count; k++) post(company)
   }
   // The documented employer's postings show every state: shown, expired,
   // waiting for review, returned and hidden.
   const own = world.jobs.filter((j) => j.company_id === 1)
   const extra: Partial<Job>[] = [{ verify: 1 }, { verify: 3 }, { status: 0 }]
-  for (const change of extra) world.jobs.push({ ...makeJob(rand, world.jobs.length + 1, world.companyById(1)!, now), ...change })
+  for (const change of extra) post(world.companyById(1)!, undefined, change)
   if (own[1]) own[1].end_status = 1
 
   // Hot list and the activity's postings.
@@ -213,13 +226,31 @@ function user(id: number, mobile: string, nickname: string, avatar: string, user
   }
 }
 
-function makeJob(rand: () => number, id: number, company: Company, now: number): Job {
-  const top = pick(rand, INDUSTRY_CATEGORIES[company.industry_id]!)
-  const child = pick(rand, childCategories(top))
-  const texts = JOB_TEXTS[top]!
-  const [min, max] = pick(rand, texts.salaries)
-  const experience = pick(rand, EXPERIENCES.slice(0, 5))
-  const qualification = pick(rand, QUALIFICATIONS.slice(top === 1 || top === 7 ? 2 : 0, 5))
+/**
+ * The category of a posting drawn at random: a top category the company's
+ * industry recruits for, then one of its children that the company holds no
+ * posting of yet (another top category of the industry when that one is used up).
+ */
+function drawCategory(rand: () => number, company: Company, taken: ReadonlySet<number>): Category {
+  const tops = INDUSTRY_CATEGORIES[company.industry_id]!
+  const skips = INDUSTRY_SKIPS[company.industry_id] ?? []
+  const free = (top: number) => childCategories(top).filter((c) => !taken.has(c.id) && !skips.includes(c.id))
+  const first = free(pick(rand, tops))
+  if (first.length) return pick(rand, first)
+  const rest = [...new Set(tops)].flatMap(free)
+  if (!rest.length) throw new Error(`company ${company.id} holds a posting of every category it recruits for`)
+  return pick(rand, rest)
+}
+
+function makeJob(rand: () => number, id: number, company: Company, now: number, taken: ReadonlySet<number>, plan?: PlannedJob): Job {
+  const child = plan ? categoryById(plan.category_two_id)! : drawCategory(rand, company, taken)
+  const top = child.pid
+  const texts = plan ?? JOB_TEXTS[top]!
+  const [min, max] = plan ? plan.salary : pick(rand, JOB_TEXTS[top]!.salaries)
+  const experience = plan ? EXPERIENCES.find((e) => e.id === plan.experience_id)! : pick(rand, EXPERIENCES.slice(0, 5))
+  const qualification = plan
+    ? QUALIFICATIONS.find((q) => q.id === plan.qualification_id)!
+    : pick(rand, QUALIFICATIONS.slice(top === 1 || top === 7 ? 2 : 0, 5))
   const num = 1 + Math.floor(rand() * 8)
   const refreshed = now - Math.floor(rand() * 20 * DAY) - Math.floor(rand() * 12 * HOUR)
   const updated = refreshed - Math.floor(rand() * 3 * DAY)
@@ -229,7 +260,7 @@ function makeJob(rand: () => number, id: number, company: Company, now: number):
     `<p><strong>任职要求：</strong></p>${texts.requirements.map((d, i) => `<p>${i + 1}. ${d}</p>`).join('')}`
   return {
     id,
-    name: child.name,
+    name: plan?.title ?? child.name,
     company_id: company.id,
     company_name: company.company_name,
     customer_company_name: '',

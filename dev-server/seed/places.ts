@@ -1,4 +1,6 @@
-// The districts the demo world lives in, with a WGS84 point near each.
+// The districts the demo world lives in, with a WGS84 point near each. Every
+// entry is a district (county-level) code of seed/regions.ts, also in the
+// municipalities (北京, 上海), whose city level repeats the province's name.
 export interface Place {
   county_id: number
   lat: number
@@ -18,4 +20,6 @@ export const PLACES: Place[] = [
   { county_id: 320106, lat: 32.0662, long: 118.7697, streets: ['中山北路', '湖南路', '汉中门大街'] },
   { county_id: 610113, lat: 34.2135, long: 108.9481, streets: ['小寨东路', '科技路', '雁塔南路'] },
   { county_id: 410105, lat: 34.8002, long: 113.6603, streets: ['花园路', '经三路', '农业路'] },
+  { county_id: 110108, lat: 39.9593, long: 116.2981, streets: ['中关村大街', '知春路', '学院路'] },
+  { county_id: 310114, lat: 31.3747, long: 121.2655, streets: ['博乐路', '城中路', '叶城路'] },
 ]

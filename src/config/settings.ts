@@ -2,6 +2,7 @@
 // and the WeChat ids. Same rule: a VITE_* variable or the development server.
 
 import { origin, setting } from './defaults'
+import { operatorFrom } from './operator'
 
 const vars = import.meta.env
 
@@ -17,16 +18,11 @@ export const MINI_PROGRAM_ID = setting(vars.VITE_MINI_PROGRAM_ID, 'gh_karvello_d
 export const STATUS_BAR_HEIGHT = Number(setting(vars.VITE_STATUS_BAR_HEIGHT, '0')) || 0
 
 /**
- * The platform operator named in the privacy rules. The defaults are invented
- * demonstration values; a real build sets its own.
+ * The platform operator named in the privacy rules: the defaults of
+ * `operator.ts` (invented demonstration values, shared with the development
+ * server's legal pages), each replaced by its VITE_OPERATOR_* variable.
  */
-export const OPERATOR = {
-  name: setting(vars.VITE_OPERATOR_NAME, '卡维洛示例网络科技有限公司'),
-  shortName: setting(vars.VITE_OPERATOR_SHORT_NAME, '卡维洛示例'),
-  address: setting(vars.VITE_OPERATOR_ADDRESS, '示例省示例市演示区样板路 1 号（演示地址）'),
-  phone: setting(vars.VITE_OPERATOR_PHONE, '000-0000-0000（演示号码）'),
-  email: setting(vars.VITE_OPERATOR_EMAIL, 'privacy@karvello.example'),
-}
+export const OPERATOR = operatorFrom(vars)
 
 export const APP_NAME = 'Karvello'
 export const APP_VERSION = '1.0.15'
