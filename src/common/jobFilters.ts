@@ -1,23 +1,22 @@
 // The lists behind the filter panels of the job lists (region tree, category
 // levels, option lists) and the chip groups of the option panels. The host
-// page loads the lists when it opens; nothing is cached between pages.
+// page loads the lists when it opens; nothing is cached between pages. Every
+// list keeps only its record entries (`recordsOf`); the option lists of
+// `selectInfo` are cleaned where the chip groups read them.
 
-import { reactive } from 'vue'
+import { shallowReactive } from 'vue'
 import type { CareerSelectData, Category, JobSelectData, OptionItem, Region } from '@/types'
 import { Api, isOk } from './Api'
+import { isRecord, recordsOf } from './records'
 import { CategoryTree } from './trees'
 
 export const SEARCH_AREA_PATH = 'zhaopin.common/getSearchArea'
 export const CATEGORY_PATH = 'zhaopin.common/getCategory'
 export const JOB_SELECT_PATH = 'zhaopin.job/jobSelectData'
 
-function listOf<T>(data: unknown): T[] {
-  return Array.isArray(data) ? (data as T[]) : []
-}
-
 /** One level of the job category tree: 0 for the first level, else a first-level id. */
 export function fetchCategoryLevel(id: number): Promise<Category[]> {
-  return Api.request<Category[]>(CATEGORY_PATH, { id }).then((res) => (isOk(res) ? listOf<Category>(res.data) : []))
+  return Api.request<Category[]>(CATEGORY_PATH, { id }).then((res) => (isOk(res) ? recordsOf<Category>(res.data) : []))
 }
 
 /**
@@ -27,7 +26,7 @@ export function fetchCategoryLevel(id: number): Promise<Category[]> {
  */
 export function fetchRegionLevel(path: string, data?: Record<string, unknown>): Promise<Region[] | null> {
   return Api.request<Region[]>(path, data).then(
-    (res) => (isOk(res) ? listOf<Region>(res.data) : null),
+    (res) => (isOk(res) ? recordsOf<Region>(res.data) : null),
     () => null,
   )
 }
@@ -43,13 +42,18 @@ export interface JobFilterListsState {
   selectInfo: JobSelectData | null
 }
 
-/** The panels' lists of a job search page and their loaders. */
+/**
+ * The panels' lists of a job search page and their loaders. The lists are
+ * only read and are replaced whole, so the state is shallow: a new list
+ * redraws the panel that shows it, and the region tree (a few thousand
+ * nodes) is never walked into reactive proxies.
+ */
 export class JobFilterLists {
   readonly state: JobFilterListsState
   private readonly categories: CategoryTree
 
   constructor() {
-    this.state = reactive({ provinceList: [], zhiList: [], sonList: [], selectInfo: null }) as JobFilterListsState
+    this.state = shallowReactive<JobFilterListsState>({ provinceList: [], zhiList: [], sonList: [], selectInfo: null })
     this.categories = new CategoryTree(fetchCategoryLevel, this.state)
   }
 
@@ -57,7 +61,7 @@ export class JobFilterLists {
   getAreaList(path = SEARCH_AREA_PATH): Promise<void> {
     return Api.request<Region[]>(path).then(
       (res) => {
-        if (isOk(res)) this.state.provinceList = listOf<Region>(res.data)
+        if (isOk(res)) this.state.provinceList = recordsOf<Region>(res.data)
       },
       () => undefined,
     )
@@ -77,7 +81,7 @@ export class JobFilterLists {
   getSelectData(): Promise<void> {
     return Api.request<JobSelectData>(JOB_SELECT_PATH).then(
       (res) => {
-        if (isOk(res) && res.data && typeof res.data === 'object') this.state.selectInfo = res.data
+        if (isOk(res) && isRecord(res.data)) this.state.selectInfo = res.data
       },
       () => undefined,
     )
@@ -94,7 +98,7 @@ export interface ChipGroup {
 }
 
 function opts(list: OptionItem[] | undefined | null): OptionItem[] {
-  return Array.isArray(list) ? list : []
+  return recordsOf<OptionItem>(list)
 }
 
 /** "职位要求": education, salary, experience, refresh time. */

@@ -11,6 +11,7 @@
 import { reactive } from 'vue'
 import type { ApiResponse, PagedList } from '@/types'
 import { whenHandledCentrally } from './Api'
+import { recordsOf } from './records'
 
 export type PageFetcher<Row> = (page: number) => Promise<ApiResponse<PagedList<Row>> | ApiResponse<unknown>>
 
@@ -24,11 +25,12 @@ export interface PagedListState<Row> {
   loading: boolean
 }
 
+/** The rows of an answer (its record entries only) and its last page; null for an answer without a row list. */
 function rowsOf<Row>(res: ApiResponse<unknown> | null | undefined): { rows: Row[]; last: number } | null {
   const data = res?.data as PagedList<Row> | undefined
   if (!data || typeof data !== 'object' || !Array.isArray(data.data)) return null
   const last = Number(data.last_page)
-  return { rows: data.data, last: Number.isFinite(last) && last > 0 ? last : 1 }
+  return { rows: recordsOf<Row>(data.data), last: Number.isFinite(last) && last > 0 ? last : 1 }
 }
 
 export class PagedListController<Row> {

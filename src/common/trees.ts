@@ -5,9 +5,11 @@
 // Region panel marks use -1 for "nothing chosen" (the column's "不限").
 // Choosing another province or city drops the lower levels that belonged to
 // the old choice, so that a choice never pairs a city with another province's
-// district.
+// district. A node's `children` keep only their record entries (`recordsOf`),
+// cleaned here where they are read.
 
 import type { Category, Region } from '@/types'
+import { recordsOf } from './records'
 
 export const NONE = -1
 
@@ -24,7 +26,7 @@ export function findById<T extends { id: unknown }>(list: readonly T[] | null | 
 }
 
 export function childrenOf(node: Region | null | undefined): Region[] {
-  return Array.isArray(node?.children) ? node.children : []
+  return recordsOf<Region>(node?.children)
 }
 
 // ------------------------------------------------------------------ region panel
@@ -285,7 +287,7 @@ export class CategoryTree {
   /** Loads the first level and the children of its first entry; resolves with the first entry (or null). */
   async loadFirst(): Promise<Category | null> {
     const first = await this.fetchLevel(0).catch(() => [] as Category[])
-    this.columns.zhiList = Array.isArray(first) ? first : []
+    this.columns.zhiList = recordsOf<Category>(first)
     const head = this.columns.zhiList[0] ?? null
     if (head) await this.loadChildren(head.id)
     return head
@@ -296,6 +298,6 @@ export class CategoryTree {
     const current = this.children.begin()
     const list = await this.fetchLevel(parentId).catch(() => [] as Category[])
     if (!current()) return
-    this.columns.sonList = Array.isArray(list) ? list : []
+    this.columns.sonList = recordsOf<Category>(list)
   }
 }

@@ -1,0 +1,19 @@
+// The one rule for lists that come from the server: every list a page reads
+// (the rows of a paged list, a lookup, an option list, the nested `children`
+// of a tree) goes through `recordsOf`, which keeps the entries that are
+// records and drops the rest (null, a text, a number, an array). One bad
+// entry then costs one row, never the page. Nested lists are cleaned where
+// they are read, not when the outer list arrives.
+
+/** A plain object: what a JSON object parses to (a reactive view of one included). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false
+  const proto: unknown = Object.getPrototypeOf(value)
+  return proto === Object.prototype || proto === null
+}
+
+/** The record entries of a list, in order; [] for anything that is not a list. */
+export function recordsOf<T = Record<string, unknown>>(value: unknown): T[] {
+  if (!Array.isArray(value)) return []
+  return value.filter(isRecord) as T[]
+}
