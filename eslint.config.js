@@ -30,4 +30,9 @@ export default tseslint.config(
       'vue/require-default-prop': 'off',
     },
   },
+  {
+    // page tests stand up small pages of their own, several to a file
+    files: ['tests/**/*.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
 )

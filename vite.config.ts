@@ -3,16 +3,20 @@ import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
-import { vantIconFont } from './scripts/vantIconFont'
+import { vantIconFont } from './scripts/vantIconFont.ts'
+import { routeLinks } from './scripts/routeLinks.ts'
 
 const devServer = process.env.DEV_SERVER_URL || 'http://127.0.0.1:5170'
 
 export default defineConfig({
   plugins: [
     vantIconFont(),
+    // which routes each page links to, for fetching their code ahead
+    routeLinks(fileURLToPath(new URL('./src', import.meta.url))),
     vue(),
     // Vant controls used in templates are imported on demand, with their styles
-    Components({ resolvers: [VantResolver()], dts: 'src/types/components.d.ts', dirs: [] }),
+    // (the type list only grows, so a build that draws fewer of them leaves it as it is)
+    Components({ resolvers: [VantResolver()], dts: 'src/types/components.d.ts', dirs: [], syncMode: 'append' }),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

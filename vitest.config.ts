@@ -6,6 +6,8 @@ export default mergeConfig(
   defineConfig({
     test: {
       testTimeout: 15000,
+      // the output of passing tests (expected errors, start-up logs) is not shown
+      silent: 'passed-only',
       server: { deps: { inline: ['vant'] } },
       projects: [
         {

@@ -8,6 +8,8 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     testTimeout: 60_000,
+    // the output of passing tests is not shown
+    silent: 'passed-only',
     hookTimeout: 60_000,
     fileParallelism: true,
     maxWorkers: 4,

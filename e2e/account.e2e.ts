@@ -2,21 +2,13 @@
 // user registers with the SMS code, signs in, opens settings and signs out.
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { SMS_CODE, currentRoute, hasText, startApp, storage, tapText, waitForText, type App } from './harness.ts'
+import { SMS_CODE, currentRoute, hasText, startApp, storage, tapText, until, waitForText, type App } from './harness.ts'
 
 const NEW_USER = { mobile: '13766660001', nickname: '新来的小周', password: 'kv-pass-1' }
 
 /** Types into the shown input with this placeholder (the sign-in page keeps both tab forms). */
 async function fill(page: Page, placeholder: string, value: string): Promise<void> {
   await page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true }).first().fill(value)
-}
-
-async function until(check: () => boolean | Promise<boolean>, what: string, timeout = 10_000): Promise<void> {
-  const deadline = Date.now() + timeout
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`)
-    await new Promise((r) => setTimeout(r, 50))
-  }
 }
 
 describe('registration, sign-in, settings and sign-out', () => {

@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { currentRoute, hasText, setStorage, startApp, storage, tapText, waitForText, type App } from './harness'
+import { appIdle, currentRoute, hasText, setStorage, startApp, storage, tapText, waitForText, type App, type PlatformHandle } from './harness'
 
 describe('the app shell in a phone browser', () => {
   let app: App
@@ -67,5 +68,103 @@ describe('the app shell in a phone browser', () => {
     await app.page.waitForURL((url) => url.pathname === '/packageA/new/login', { timeout: 10_000 })
     expect(await storage(app.page, 'token')).toBe('')
     expect(await storage(app.page, 'user')).toBe('')
+  })
+})
+
+describe('page chrome and overlays in a phone browser', () => {
+  let app: App
+  beforeAll(async () => {
+    app = await startApp()
+  })
+  afterAll(() => app.close())
+
+  const shownRows = (page: App['page']) => page.locator('section.k-page:not(.k-page--hidden) .k-jobrow')
+
+  it('a tap on an item of the action sheet answers its index; "取消" answers cancelled', async () => {
+    await app.open('')
+    await waitForText(app.page, '首页')
+    const chosen = app.page.evaluate(() =>
+      (window as unknown as { __karvello: PlatformHandle }).__karvello.showActionSheet(['13800000001', '呼叫']),
+    )
+    await tapText(app.page, '呼叫')
+    expect(await chosen).toBe(1)
+    const cancelled = app.page.evaluate(() => (window as unknown as { __karvello: PlatformHandle }).__karvello.showActionSheet(['a', 'b']))
+    await tapText(app.page, '取消')
+    expect(await cancelled).toBeNull()
+  })
+
+  it('while a request is under way a tap does nothing; after its answer the same tap acts', async () => {
+    await app.open('packageA/new/find')
+    await shownRows(app.page).first().waitFor()
+    await appIdle(app.page)
+    const box = (await shownRows(app.page).first().boundingBox())!
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await app.page.route('**/api/zhaopin.job/getList', async (route) => {
+      await held
+      await route.continue()
+    })
+    const before = app.requests.length
+    await tapText(app.page, '搜索')
+    await waitForText(app.page, '加载中')
+    const classes = await app.page.evaluate(() => document.body.className)
+    await app.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    expect(await app.page.evaluate(() => (window as unknown as { __karvello: PlatformHandle }).__karvello.routes())).toEqual([
+      'pages/new/personindex',
+      'packageA/new/find',
+    ])
+    expect(await app.page.evaluate(() => document.body.className)).toBe(classes)
+    release()
+    await app.waitForRequest('zhaopin.job/getList', { after: before })
+    await app.page.unroute('**/api/zhaopin.job/getList')
+    await appIdle(app.page)
+    await app.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await app.page.waitForURL((url) => url.pathname === '/packageA/new/detail')
+  })
+
+  it('an unbuilt page shows a bar with its title and a back arrow; the browser tab shows the title', async () => {
+    await app.open('packageA/new/find')
+    await shownRows(app.page).first().waitFor()
+    expect(await app.page.title()).toBe('搜索职位')
+    await shownRows(app.page).first().tap()
+    await waitForText(app.page, '该页面尚未开放')
+    const bar = app.page.locator('section.k-page:not(.k-page--hidden) .k-titlebar')
+    await expect(bar.textContent()).resolves.toContain('职位详情')
+    expect(await app.page.title()).toBe('职位详情')
+    await bar.locator('.van-nav-bar__left').tap()
+    await app.page.waitForURL((url) => url.pathname === '/packageA/new/find')
+    expect(await app.page.title()).toBe('搜索职位')
+  })
+})
+
+describe('page code fetched ahead', () => {
+  let app: App
+  beforeAll(async () => {
+    app = await startApp()
+  })
+  afterAll(() => app.close())
+
+  /** The built chunk of a page's source file. */
+  function chunkOf(source: string): string {
+    const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
+    return manifest[source].file
+  }
+
+  const fetchedScripts = (page: App['page']) =>
+    page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname))
+
+  it('once the shown page is idle, the code of the pages it leads to arrives before any tap', async () => {
+    const register = '/' + chunkOf('src/pages/index/register.vue')
+    const forget = '/' + chunkOf('src/pages/index/forget.vue')
+    await app.open('pages/index/login')
+    await waitForText(app.page, '注册')
+    await app.page.waitForFunction(
+      (files) => files.every((f) => performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname === f)),
+      [register, forget],
+    )
+    await tapText(app.page, '注册')
+    await app.page.waitForURL((url) => url.pathname === '/pages/index/register')
+    // the push fetched nothing again
+    expect((await fetchedScripts(app.page)).filter((f) => f === register)).toHaveLength(1)
   })
 })

@@ -11,9 +11,8 @@
 //     expect(app.lastRequest('zhaopin.job/getList')?.body).toMatchObject({ page: 1 })
 //     expect(await storage(app.page, 'identify')).toBe(1)
 //   })
-import { accessSync, constants } from 'node:fs'
-import { delimiter, join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { findChromium } from '../scripts/chromium.mjs'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
 import { createDevServer, type DevServer } from '../dev-server/server.ts'
 
 export const SMS_CODE = '246810'
@@ -74,41 +73,46 @@ export interface App {
   close(): Promise<void>
 }
 
-/** Debian's Chromium, or CHROMIUM_PATH, or the first chromium found on PATH. */
+/** The Chromium of the browser tests (CHROMIUM_PATH, Debian's, or one on PATH); throws when there is none. */
 export function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium']
-  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) candidates.push(join(dir, name))
+  const found = findChromium()
+  if (!found) throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH')
+  return found
+}
+
+/** Debian's Chromium, headless, without the background traffic that a closed network refuses. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+/** A phone in portrait: 375x667 at 2x, touch, Chinese locale, an Android (or iPhone) browser. */
+export function phoneContext(ios = false): BrowserContextOptions {
+  return {
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    userAgent: ios ? IOS_UA : ANDROID_UA,
   }
-  for (const c of candidates) {
-    if (!c) continue
-    try {
-      accessSync(c, constants.X_OK)
-      return c
-    } catch {
-      // try the next one
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH')
 }
 
 export async function startApp(opts: StartOptions = {}): Promise<App> {
   const server = await createDevServer({ port: 0, distDir: opts.distDir ?? 'dist', smsTestCode: SMS_CODE, quiet: true })
   let browser: Browser | undefined
   try {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    })
+    browser = await launchChromium()
     const context = await browser.newContext({
-      viewport: { width: 375, height: 667 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-      userAgent: opts.ios ? IOS_UA : ANDROID_UA,
+      ...phoneContext(opts.ios),
       ...(opts.geolocation ? { geolocation: opts.geolocation, permissions: ['geolocation'] } : {}),
+    })
+    // the platform's handle for tests (window.__karvello: navigation, action sheet, idle state)
+    await context.addInitScript(() => {
+      ;(window as unknown as { __KARVELLO_DEVTOOLS__: boolean }).__KARVELLO_DEVTOOLS__ = true
     })
     const requests: RecordedRequest[] = []
     const pageErrors: Error[] = []
@@ -150,15 +154,13 @@ export async function startApp(opts: StartOptions = {}): Promise<App> {
         return app.requestsTo(endpoint).at(-1)
       },
       async waitForRequest(endpoint, { after = 0, timeout = 10_000 } = {}) {
-        const deadline = Date.now() + timeout
-        for (;;) {
-          const found = requests.slice(after).find((r) => r.path === endpoint)
-          if (found) return found
-          if (Date.now() > deadline) {
-            throw new Error(`no request to ${endpoint}; seen: ${requests.slice(after).map((r) => r.path).join(', ') || 'none'}`)
-          }
-          await new Promise((r) => setTimeout(r, 50))
-        }
+        let found: RecordedRequest | undefined
+        await until(
+          () => (found = requests.slice(after).find((r) => r.path === endpoint)) !== undefined,
+          () => `a request to ${endpoint}; seen: ${requests.slice(after).map((r) => r.path).join(', ') || 'none'}`,
+          timeout,
+        )
+        return found!
       },
       async close() {
         await browser?.close().catch(() => {})
@@ -173,9 +175,25 @@ export async function startApp(opts: StartOptions = {}): Promise<App> {
   }
 }
 
+/** How often `until` looks again. */
+const POLL_MS = 25
+
+/** Waits until `check` holds, or fails after `timeout` ms naming what it waited for. */
+export async function until(
+  check: () => boolean | Promise<boolean>,
+  what: string | (() => string),
+  timeout = 10_000,
+): Promise<void> {
+  const deadline = Date.now() + timeout
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${typeof what === 'function' ? what() : what}`)
+    await new Promise((r) => setTimeout(r, POLL_MS))
+  }
+}
+
 /** Waits until a visible element shows the text (exactly, unless `exact` is false). */
 export async function waitForText(page: Page, text: string, opts: { exact?: boolean; timeout?: number } = {}): Promise<void> {
-  await page.getByText(text, { exact: opts.exact ?? true }).first().waitFor({ state: 'visible', timeout: opts.timeout })
+  await page.getByText(text, { exact: opts.exact ?? true }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout: opts.timeout })
 }
 
 /** Taps the first visible element that shows the text. */
@@ -205,6 +223,21 @@ export async function storage(page: Page, key: string): Promise<unknown> {
 /** Stores a value the way the client does. */
 export async function setStorage(page: Page, key: string, value: unknown): Promise<void> {
   await page.evaluate(([k, v]) => localStorage.setItem(k as string, JSON.stringify(v)), [key, value] as const)
+}
+
+/** The platform's handle in the page (see src/platform/devtools.ts). */
+export interface PlatformHandle {
+  navigateTo(url: string): unknown
+  navigateBack(delta?: number): unknown
+  routes(): string[]
+  showActionSheet(itemList: string[]): Promise<number | null>
+  idle(): boolean
+  pending(): string[]
+}
+
+/** Waits until the app has nothing under way: pages drawn, no request, no page code arriving. */
+export async function appIdle(page: Page, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __karvello: PlatformHandle }).__karvello.idle(), null, { timeout })
 }
 
 /** The route of the page now shown, e.g. "pages/new/my?x=1". */

@@ -25,3 +25,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+declare module 'virtual:karvello-route-links' {
+  /** Route -> the routes its page (and what it imports) can open. */
+  const links: Record<string, string[]>
+  export default links
+}

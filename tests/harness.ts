@@ -9,20 +9,18 @@
 //   await app.tapText('登录')
 //   expect(lastRequest('zhaopin.user/login')?.body).toEqual({ mobile: '...', password: '...' })
 
-import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse, ws, type JsonBodyType } from 'msw'
 import { setupServer } from 'msw/node'
-import { createApp, nextTick, type App as VueApp, type ComponentInternalInstance } from 'vue'
+import { nextTick, type App as VueApp, type ComponentInternalInstance } from 'vue'
 import App from '@/App.vue'
 import { API_URL } from '@/config/env'
 import { SOCKET_URL } from '@/config/settings'
-import { mixin } from '@/common/mixin'
 import { cancelPendingSignIn } from '@/common/Api'
 import { ReconnectingSocket } from '@/common/ReconnectingSocket'
 import { connectWebSocket } from '@/common/useWebSocket'
 import * as platform from '@/platform'
-import { installPageMixin } from '@/platform/view/pageComponents'
-import { installKit } from '@/kit'
+import { createClientApp } from '@/startup'
+import { forgetArrivedPages } from '@/platform/view/pageComponents'
 
 // ------------------------------------------------------------------ fake server
 
@@ -42,6 +40,9 @@ export type Reply = JsonBodyType | ((req: RecordedRequest) => JsonBodyType | Pro
 export const requests: RecordedRequest[] = []
 const replies = new Map<string, Reply[]>()
 const failing = new Set<string>()
+// answers a test holds back (a reply function still pending, e.g. on a gate):
+// the app is idle while only these are under way
+let heldReplies = 0
 
 /**
  * Scripts the answer of an endpoint. Several calls queue answers that are used
@@ -109,7 +110,18 @@ const apiHandler = http.all(`${apiBase.origin}${apiBase.pathname}*`, async ({ re
     return HttpResponse.json({ code: 0, msg: `no scripted answer for ${rec.path}`, data: null })
   }
   const reply = queue.length > 1 ? queue.shift()! : queue[0]
-  const value = typeof reply === 'function' ? await reply(rec) : reply
+  const result = typeof reply === 'function' ? reply(rec) : reply
+  let value: JsonBodyType | 'network-error'
+  if (result instanceof Promise) {
+    heldReplies++
+    try {
+      value = await result
+    } finally {
+      heldReplies--
+    }
+  } else {
+    value = result
+  }
   if (value === 'network-error') return HttpResponse.error()
   if (typeof value === 'string') return new HttpResponse(value, { headers: { 'content-type': 'text/html' } })
   return HttpResponse.json(value)
@@ -199,7 +211,7 @@ const quietSocket = {
   },
 }
 
-/** Mounts the whole App as main.ts does and opens a route; resolves once its page has loaded. */
+/** Mounts the whole App as main.ts does and opens a route; resolves once its page is drawn and idle. */
 export async function mountApp(opts: MountOptions = {}): Promise<AppHarness> {
   // answers scripted before mounting are for this app's pages (their load requests)
   const scripted = new Map(replies)
@@ -212,47 +224,71 @@ export async function mountApp(opts: MountOptions = {}): Promise<AppHarness> {
   socketScript.greet = [...(opts.socketGreet ?? [])]
   const el = document.createElement('div')
   document.body.appendChild(el)
-  const app = createApp(App)
-  installKit(app)
-  installPageMixin(app, mixin)
-  app.config.globalProperties.$Socket = opts.socket ? connectWebSocket() : (quietSocket as never)
-  app.config.globalProperties.$go = (url: string) => {
-    console.log('跳转到', url)
-    platform.navigateTo({ url })
-  }
+  const app = createClientApp(opts.socket ? connectWebSocket : () => quietSocket as never)
   app.mount(el)
   mounted = { app, el }
   const pathname = opts.route ? '/' + opts.route.replace(/^\//, '') : '/'
   const search = opts.search ?? queryText(opts.query)
   platform.launch(App as unknown as platform.AppHooks, { pathname, search })
   await settle()
-  await topPageMounted()
   return harness
 }
 
-/**
- * Waits until the page on top is mounted (its component is loaded lazily, which
- * can take longer than a few rounds the first time a test file imports it),
- * then lets its load handling run.
- */
-async function topPageMounted(timeoutMs = 10000): Promise<void> {
-  const deadline = Date.now() + timeoutMs
-  for (;;) {
-    const pages = platform.getCurrentPages()
-    const top = pages[pages.length - 1]
-    if (!top || platform.pageVm(top.id)) break
-    if (Date.now() > deadline) throw new Error(`page ${top.route} did not mount`)
-    await new Promise((r) => setTimeout(r, 5))
-  }
-  await settle()
+// The harness waits with the timers it was loaded with: a test's fake clock
+// must not stop the waiting itself.
+const realSetTimeout = globalThis.setTimeout
+const realNow = Date.now.bind(Date)
+const POLL_MS = 2
+
+function macrotask(): Promise<void> {
+  return new Promise((resolve) => realSetTimeout(resolve, 0))
 }
 
-/** Waits for pending promises, timers at 0 ms and renders. */
-export async function settle(rounds = 6): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await flushPromises()
+/**
+ * True when the app has nothing under way: every alive page is drawn (or has
+ * failed), and no transfer, page code or lazily drawn part is still arriving,
+ * but for answers the test itself holds back.
+ */
+export function appIdle(): boolean {
+  return platform.pagesSettled() && platform.pendingWork() <= heldReplies
+}
+
+function busyText(): string {
+  const pages = platform.pagesLoading()
+  const work = platform.pendingLabels()
+  return [...pages.map((r) => `page ${r} not drawn`), ...work].join('; ') || 'nothing'
+}
+
+/**
+ * Waits until the app is idle and its reactions to what arrived (answers,
+ * renders, follow-up promises) have run: the idle state must hold over two
+ * turns of the event loop in a row. Fails after `timeoutMs`, naming what was
+ * still under way.
+ */
+export async function settle(timeoutMs = 10000): Promise<void> {
+  const deadline = realNow() + timeoutMs
+  let quiet = 0
+  for (;;) {
+    await macrotask()
     await nextTick()
-    await new Promise((r) => setTimeout(r, 0))
+    if (appIdle()) {
+      if (++quiet >= 2) return
+      continue
+    }
+    quiet = 0
+    if (realNow() > deadline) throw new Error(`the app did not settle within ${timeoutMs} ms: ${busyText()}`)
+    await new Promise((resolve) => realSetTimeout(resolve, POLL_MS))
+  }
+}
+
+/** Waits until `check` holds (the app settling in between), or fails after `timeoutMs` naming `what`. */
+export async function until(check: () => boolean, what: string, timeoutMs = 10000): Promise<void> {
+  const deadline = realNow() + timeoutMs
+  for (;;) {
+    await settle(timeoutMs)
+    if (check()) return
+    if (realNow() > deadline) throw new Error(`timed out after ${timeoutMs} ms waiting for ${what}`)
+    await new Promise((resolve) => realSetTimeout(resolve, POLL_MS))
   }
 }
 
@@ -375,9 +411,9 @@ export async function answerModal(confirm: boolean): Promise<void> {
   await settle()
 }
 
-/** Taps an entry of the action sheet on screen. */
+/** Taps an entry of the action sheet on screen ("取消" included). */
 export async function chooseAction(text: string): Promise<void> {
-  const items = Array.from(document.querySelectorAll<HTMLElement>('.van-action-sheet__item'))
+  const items = Array.from(document.querySelectorAll<HTMLElement>('.van-action-sheet__item, .van-action-sheet__cancel'))
   const item = items.find((el) => (el.textContent ?? '').trim() === text)
   if (!item) throw new Error(`no action "${text}"`)
   item.click()
@@ -400,6 +436,7 @@ export async function pullDown(): Promise<void> {
 
 export const harness = {
   settle,
+  until,
   topPage,
   findText,
   hasText,
@@ -426,6 +463,7 @@ export function resetHarness(): void {
     mounted = null
   }
   platform.resetNavigation()
+  forgetArrivedPages()
   platform.resetEvents()
   platform.resetUi()
   platform.resetCalls()

@@ -8,9 +8,6 @@ afterEach(() => {
   vi.useRealTimers()
   resetHarness()
 })
-afterAll(async () => {
-  // the kit measures some controls up to 300 ms after they mount: let those
-  // timers run while the document still exists
-  await new Promise((resolve) => setTimeout(resolve, 350))
+afterAll(() => {
   fakeServer.close()
 })

@@ -3,6 +3,7 @@
 
 import { promptOf } from '@/config/permissions'
 import { STATUS_BAR_HEIGHT } from '@/config/settings'
+import { track } from './idle'
 import { record } from './record'
 
 export interface SystemInfo {
@@ -21,17 +22,32 @@ export function setSystemInfoOverride(next: Partial<SystemInfo>): void {
   override = { ...next }
 }
 
+// The window's size, read once and again after a resize: reading it makes the
+// browser bring its layout up to date, which a page being created should not
+// pay for each time it asks for the status-bar height.
+let windowSize: Pick<SystemInfo, 'windowWidth' | 'windowHeight' | 'screenWidth' | 'screenHeight'> | null = null
+if (typeof window !== 'undefined') window.addEventListener('resize', () => (windowSize = null))
+
+function currentWindowSize(): NonNullable<typeof windowSize> {
+  if (!windowSize) {
+    const w = typeof window !== 'undefined' ? window.innerWidth : 375
+    const h = typeof window !== 'undefined' ? window.innerHeight : 667
+    windowSize = {
+      windowWidth: w,
+      windowHeight: h,
+      screenWidth: typeof screen !== 'undefined' ? screen.width : w,
+      screenHeight: typeof screen !== 'undefined' ? screen.height : h,
+    }
+  }
+  return windowSize
+}
+
 export function getSystemInfoSync(): SystemInfo {
   const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
-  const w = typeof window !== 'undefined' ? window.innerWidth : 375
-  const h = typeof window !== 'undefined' ? window.innerHeight : 667
   return {
     platform: /iPhone|iPad|iPod/i.test(ua) ? 'ios' : 'android',
     statusBarHeight: STATUS_BAR_HEIGHT,
-    windowWidth: w,
-    windowHeight: h,
-    screenWidth: typeof screen !== 'undefined' ? screen.width : w,
-    screenHeight: typeof screen !== 'undefined' ? screen.height : h,
+    ...currentWindowSize(),
     ...override,
   }
 }
@@ -48,7 +64,7 @@ export interface LocationResult {
  */
 export function getLocation(opts: { type?: string } = {}): Promise<LocationResult> {
   void opts
-  return new Promise((resolve) => {
+  const fix = new Promise<LocationResult>((resolve) => {
     if (typeof navigator === 'undefined' || !navigator.geolocation) {
       resolve({ errMsg: 'getLocation:fail unsupported' })
       return
@@ -59,6 +75,7 @@ export function getLocation(opts: { type?: string } = {}): Promise<LocationResul
       { enableHighAccuracy: true, timeout: 15000 },
     )
   })
+  return track('getLocation', fix)
 }
 
 export type Permission = 'EXTERNAL_STORAGE' | 'CALL_PHONE' | 'FINE_LOCATION' | string

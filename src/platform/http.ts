@@ -3,6 +3,7 @@
 // refused) rejects with { errMsg }.
 
 import { NETWORK_TIMEOUT } from '@/config/settings'
+import { track } from './idle'
 import { fileOf, registerBlob } from './media'
 
 export interface TransferError {
@@ -28,11 +29,12 @@ function transferError(op: string, err: unknown): TransferError {
   return { errMsg: `${op}:fail ${reason}` }
 }
 
-async function withTimeout<T>(op: string, ms: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+async function withTimeout<T>(op: string, url: string, ms: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), ms)
+  const transfer = work(ctrl.signal)
   try {
-    return await work(ctrl.signal)
+    return await track(`${op} ${url}`, transfer)
   } catch (err) {
     throw transferError(op, err)
   } finally {
@@ -69,7 +71,7 @@ export function request(opts: RequestOptions): Promise<RequestResult> {
     headers['content-type'] = 'application/json'
     body = JSON.stringify(opts.data ?? {})
   }
-  return withTimeout('request', opts.timeout ?? NETWORK_TIMEOUT, async (signal) => {
+  return withTimeout('request', url, opts.timeout ?? NETWORK_TIMEOUT, async (signal) => {
     const res = await fetch(url, { method, headers, body, signal })
     const text = await res.text()
     return { statusCode: res.status, data: parseBody(text) }
@@ -93,7 +95,7 @@ export interface UploadResult {
 }
 
 export function uploadFile(opts: UploadOptions): Promise<UploadResult> {
-  return withTimeout('uploadFile', opts.timeout ?? NETWORK_TIMEOUT, async (signal) => {
+  return withTimeout('uploadFile', opts.url, opts.timeout ?? NETWORK_TIMEOUT, async (signal) => {
     const file = await fileOf(opts.filePath)
     const form = new FormData()
     for (const [key, value] of Object.entries(opts.formData ?? {})) {
@@ -112,7 +114,7 @@ export interface DownloadResult {
 }
 
 export function downloadFile(opts: { url: string; header?: Record<string, string>; timeout?: number }): Promise<DownloadResult> {
-  return withTimeout('downloadFile', opts.timeout ?? NETWORK_TIMEOUT, async (signal) => {
+  return withTimeout('downloadFile', opts.url, opts.timeout ?? NETWORK_TIMEOUT, async (signal) => {
     const res = await fetch(opts.url, { headers: { ...(opts.header ?? {}) }, signal })
     if (!res.ok) throw new Error(`status ${res.status}`)
     const blob = await res.blob()

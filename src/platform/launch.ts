@@ -2,6 +2,7 @@
 // and the application object hears launch, show and hide.
 
 import { ENTRY_ROUTE, pageEntry } from '@/config/pages'
+import { exposeDevtools } from './devtools'
 import { bindBrowserHistory, navigateTo, reLaunch, switchTab } from './navigation'
 import { parseUrl, type Query } from './stack'
 
@@ -35,6 +36,7 @@ export function launch(hooks: AppHooks, address: { pathname: string; search: str
   // read the address once: it may be the live `location`, which the history
   // sync below rewrites to the entry page's address
   const search = address.search
+  exposeDevtools()
   const { route, query } = parseUrl(address.pathname + search)
   const known = pageEntry(route)
   const options: LaunchOptions = { path: known ? route : ENTRY_ROUTE, query }

@@ -2,6 +2,7 @@
 // paths that the choosers and downloads hand out: blob: addresses that stay
 // valid for the run and map back to their File for uploads.
 
+import { track } from './idle'
 import { record } from './record'
 
 const files = new Map<string, File>()
@@ -90,7 +91,7 @@ export function previewImage(opts: { urls: string[]; current?: string | number }
   if (!urls.length) return
   const start = typeof opts.current === 'number' ? opts.current : Math.max(0, urls.indexOf(String(opts.current ?? '')))
   // the viewer is loaded the first time a picture is previewed
-  void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([kit]) =>
+  void track('part image preview', Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])).then(([kit]) =>
     kit.showImagePreview({ images: urls, startPosition: start, closeable: true }),
   )
 }

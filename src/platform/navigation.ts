@@ -7,6 +7,7 @@
 import { reactive, shallowReactive } from 'vue'
 import { PageStack, formatUrl, type NavResult, type Query, type StackEntry } from './stack'
 import { pageEntry, TAB_BAR } from '@/config/pages'
+import { APP_NAME } from '@/config/settings'
 
 export type { NavResult, Query, StackEntry }
 
@@ -54,11 +55,15 @@ export interface PageHandle {
   vm: unknown
 }
 
+/** Where a page's drawing stands: its code arriving, drawn, or failed (code or drawing). */
+export type PageStatus = 'loading' | 'ready' | 'failed'
+
 interface Controller {
   entry: StackEntry
   handle?: PageHandle
   pending: Array<[HookName, unknown[]]>
   cleanups: Array<() => void>
+  status: PageStatus
 }
 
 const controllers = new Map<number, Controller>()
@@ -67,7 +72,7 @@ let runningHookOf: number | null = null
 function controller(entry: StackEntry): Controller {
   let c = controllers.get(entry.id)
   if (!c) {
-    c = { entry, pending: [], cleanups: [] }
+    c = { entry, pending: [], cleanups: [], status: 'loading' }
     controllers.set(entry.id, c)
   }
   return c
@@ -89,13 +94,40 @@ function deliver(entry: StackEntry, name: HookName, args: unknown[] = []): unkno
   }
 }
 
-/** Called by the renderer once a page component is mounted. */
+/**
+ * Called by the renderer when a page component has been created, before its
+ * first drawing: the hooks that waited for it (load, show) run now, so a
+ * page's load requests go out before it is drawn. A page drawn anew after a
+ * failed drawing is loaded again with the same query.
+ */
 export function attachPage(entryId: number, handle: PageHandle): void {
   const c = controllers.get(entryId)
   if (!c) return
+  const again = c.handle !== undefined
   c.handle = handle
+  if (again) {
+    deliver(c.entry, 'onLoad', [{ ...c.entry.query }])
+    if (view.top === c.entry) deliver(c.entry, 'onShow')
+    return
+  }
   const queued = c.pending.splice(0)
   for (const [name, args] of queued) deliver(c.entry, name, args)
+}
+
+/** The renderer reports how a page's drawing stands. */
+export function setPageStatus(entryId: number, status: PageStatus): void {
+  const c = controllers.get(entryId)
+  if (c) c.status = status
+}
+
+/** True when every alive page is drawn or has failed: nothing is still arriving. */
+export function pagesSettled(): boolean {
+  return view.alive.every((entry) => controllers.get(entry.id)?.status !== 'loading')
+}
+
+/** The alive pages whose code or drawing is still under way (for messages). */
+export function pagesLoading(): string[] {
+  return view.alive.filter((entry) => controllers.get(entry.id)?.status === 'loading').map((entry) => entry.route)
 }
 
 /** The mounted component of a page, once it is mounted. */
@@ -221,6 +253,15 @@ export function setNavigationBarTitle(opts: { title: string }): void {
   const id = activePageId()
   const c = id === null ? undefined : chrome.get(id)
   if (c) c.title = String(opts.title ?? '')
+  syncDocumentTitle()
+}
+
+/** The browser tab shows the window title of the page on top. */
+function syncDocumentTitle(): void {
+  if (typeof document === 'undefined') return
+  const top = view.top
+  const title = (top && chrome.get(top.id)?.title) || APP_NAME
+  if (document.title !== title) document.title = title
 }
 
 export function startPullDownRefresh(): void {
@@ -326,6 +367,7 @@ function refreshView(): void {
   view.top = stack.top ?? null
   view.depth = stack.pages.length
   syncHistory()
+  syncDocumentTitle()
 }
 
 /** Test support: closes every page and forgets the run's state. */

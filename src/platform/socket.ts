@@ -1,6 +1,9 @@
 // The WebSocket connect call. The platform may refuse a connect call outright
 // (an address it cannot use), before any connection event: connectSocket then
-// throws { errMsg }.
+// throws { errMsg }. Opening counts as pending work until the connection
+// opens, fails or closes.
+
+import { track } from './idle'
 
 export interface PlatformSocket {
   onOpen(cb: (ev: unknown) => void): void
@@ -18,6 +21,12 @@ export function connectSocket(opts: { url: string; [extra: string]: unknown }): 
   } catch (err) {
     throw { errMsg: `connectSocket:fail ${err instanceof Error ? err.message : String(err)}` }
   }
+  void track(
+    `socket ${opts.url}`,
+    new Promise<void>((done) => {
+      for (const name of ['open', 'error', 'close']) ws.addEventListener(name, () => done(), { once: true })
+    }),
+  )
   return {
     onOpen: (cb) => ws.addEventListener('open', (ev) => cb(ev)),
     onMessage: (cb) => ws.addEventListener('message', (ev) => cb({ data: ev.data })),

@@ -1,9 +1,17 @@
-// Toast, modal dialog, the blocking loading indicator and the action sheet, on
-// the Vant kit. A new toast replaces the current one (default 1500 ms); the
-// loading indicator is one shared indicator without a count.
+// Toast, modal dialog, the blocking loading indicator and the action sheet.
+// A new toast replaces the current one (default 1500 ms; the kit's toast);
+// the loading indicator is one shared indicator without a count.
+//
+// The loading indicator ("加载中" with a spinner) and the layer that blocks
+// taps while a masked toast or the indicator shows are drawn by the platform
+// itself (view/Indicators.vue), always there and shown without a transition:
+// the kit's loading toast costs a component and a forced layout of the whole
+// document each time it shows and hides, and its way of blocking taps toggles
+// a class on <body> whose rule matches every element. Nothing here touches
+// <body>'s classes.
 
 import { reactive } from 'vue'
-import { allowMultipleToast, closeDialog, showToast as vantToast, showLoadingToast, showDialog } from 'vant'
+import { allowMultipleToast, closeDialog, showToast as vantToast, showDialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
@@ -21,14 +29,17 @@ export interface ToastOptions {
 /** What was shown, newest last (read by tests and the overlay checks). */
 export const shown = reactive({
   toasts: [] as ToastOptions[],
+  /** The loading indicator's text while it shows, else null. */
   loading: null as string | null,
+  /** Taps are blocked: by the loading indicator's mask, or a masked toast's. */
+  loadingMask: false,
+  toastMask: false,
   modal: null as ModalOptions | null,
   actionSheet: null as ActionSheetOptions | null,
 })
 
 let currentToast: ToastHandle | null = null
 let toastTimer: ReturnType<typeof setTimeout> | null = null
-let loadingHandle: ToastHandle | null = null
 
 export function showToast(opts: ToastOptions | string): void {
   const o: ToastOptions = typeof opts === 'string' ? { title: opts } : opts
@@ -40,9 +51,9 @@ export function showToast(opts: ToastOptions | string): void {
     message: String(o.title ?? ''),
     type,
     duration: 0,
-    forbidClick: o.mask === true,
     className: 'k-toast',
   })
+  shown.toastMask = o.mask === true
   toastTimer = setTimeout(hideToast, duration)
 }
 
@@ -51,6 +62,7 @@ export function hideToast(): void {
   toastTimer = null
   currentToast?.close()
   currentToast = null
+  shown.toastMask = false
 }
 
 /** The text of the toast on screen, or null. */
@@ -59,19 +71,13 @@ export function currentToastText(): string | null {
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  const message = String(opts.title ?? '')
-  shown.loading = message
-  if (loadingHandle) {
-    loadingHandle.message = message
-    return
-  }
-  loadingHandle = showLoadingToast({ message, duration: 0, forbidClick: opts.mask === true, className: 'k-loading' })
+  shown.loading = String(opts.title ?? '')
+  shown.loadingMask = opts.mask === true
 }
 
 export function hideLoading(): void {
   shown.loading = null
-  loadingHandle?.close()
-  loadingHandle = null
+  shown.loadingMask = false
 }
 
 export interface ModalOptions {
@@ -97,6 +103,8 @@ export function showModal(opts: ModalOptions & { success?: (r: ModalResult) => v
     confirmButtonText: opts.confirmText || '确定',
     cancelButtonText: opts.cancelText || '取消',
     className: 'k-modal',
+    // the pages scroll in their own scrollers: no class on <body> to lock it
+    lockScroll: false,
   })
     .then(() => ({ confirm: true, cancel: false }))
     .catch(() => ({ confirm: false, cancel: true }))

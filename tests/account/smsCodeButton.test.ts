@@ -96,7 +96,8 @@ describe('SmsCodeButton itself', () => {
     const wrapper = mount(SmsCodeButton, { props: { request: () => Promise.resolve(true) } })
     await wrapper.trigger('click')
     await settle()
-    await vi.advanceTimersByTimeAsync(1500)
+    // counting by now; the toast has gone and the kit's transitions are over
+    await vi.advanceTimersByTimeAsync(2500)
     expect(vi.getTimerCount()).toBeGreaterThan(0)
     wrapper.unmount()
     expect(vi.getTimerCount()).toBe(0)

@@ -2,7 +2,7 @@
 // lookups, scoped taps inside the panels, and a gate that holds an answer back.
 import { onTestFinished, vi } from 'vitest'
 import { navigateTo } from '@/platform'
-import { answer, componentVm, pageVm, requestsTo, settle, topPage, type RecordedRequest } from '../harness'
+import { answer, componentVm, requestsTo, settle, topPage, type RecordedRequest } from '../harness'
 import { CHILDREN, FIRST_LEVEL, SELECT_DATA, TREE, ok, paged, rows } from './fixtures'
 import type { Job } from '@/types'
 
@@ -113,21 +113,11 @@ export async function pressSearchKey(): Promise<void> {
   await settle()
 }
 
-/** Pushes a route and waits until its page has loaded (its component may still be compiling). */
+/** Pushes a route and waits until its page is drawn and idle. */
 export async function openRoute(url: string): Promise<void> {
-  const route = url.replace(/^\//, '').split('?')[0]
-  navigateTo({ url: '/' + url.replace(/^\//, '') })
-  for (let i = 0; i < 100; i++) {
-    await settle()
-    try {
-      pageVm(route)
-      await settle()
-      return
-    } catch {
-      await new Promise((r) => setTimeout(r, 10))
-    }
-  }
-  throw new Error(`page ${route} did not load`)
+  const result = navigateTo({ url: '/' + url.replace(/^\//, '') })
+  if (!result.ok) throw new Error(`cannot open ${url}: ${result.errMsg}`)
+  await settle()
 }
 
 /** The filter bar of the job search page on top. */

@@ -141,12 +141,14 @@ describe('older job search', () => {
     const locate = mockLocation({ latitude: 30, longitude: 120 })
     scriptLookups()
     await mountApp({ route: 'pages/find/find' })
+    let deliver!: () => void
     locate.mockImplementationOnce((success) => {
-      setTimeout(() => success({ coords: { latitude: 30, longitude: 120, accuracy: 5 }, timestamp: 0 } as GeolocationPosition), 50)
+      deliver = () => success({ coords: { latitude: 30, longitude: 120, accuracy: 5 }, timestamp: 0 } as GeolocationPosition)
     })
+    // "全城" is tapped while the position is still being taken; it arrives after
     findText('附近')!.click()
-    await tapText('全城')
-    await new Promise((r) => setTimeout(r, 80))
+    findText('全城')!.click()
+    deliver()
     await settle()
     expect(listBodies().every((b) => b.lat === undefined || b.lat === '')).toBe(true)
     expect(modeMarked()).toEqual(['全城'])

@@ -292,12 +292,14 @@ describe('page chrome', () => {
     expect(chrome.get(platform.getCurrentPages()[1].id)?.refreshing).toBe(false)
 
     await back()
+    vi.useFakeTimers({ shouldAdvanceTime: true })
     platform.startPullDownRefresh()
     await settle()
     expect(hooksOf(HOME, 'onPullDownRefresh')).toHaveLength(1)
     expect(chrome.get(home.id)?.refreshing).toBe(true)
     expect(topPage().querySelector('.van-pull-refresh__head')?.textContent).not.toBe('')
-    await new Promise((r) => setTimeout(r, 50))
+    // no time-out ends it: a minute later it still shows
+    await vi.advanceTimersByTimeAsync(60_000)
     expect(chrome.get(home.id)?.refreshing).toBe(true)
     platform.stopPullDownRefresh()
     await settle()
@@ -314,7 +316,7 @@ describe('page chrome', () => {
     const scrollTo = async (y: number) => {
       top = y
       scroller.dispatchEvent(new Event('scroll'))
-      await settle(1)
+      await settle()
     }
     await scrollTo(1340) // 60 px from the end
     expect(hooksOf(HOME, 'onReachBottom')).toHaveLength(0)

@@ -1,0 +1,75 @@
+// What a session keeps: the JS heap (after garbage collection) once every
+// page was visited once, and again after `cycles` rounds of push and back
+// over CYCLE_ROUTES. The demo seeker is signed in, so pages that need a user
+// open instead of sending the app to the sign-in page. Timing plays no part
+// here, so the CPU runs at this machine's speed.
+
+import type { Browser } from 'playwright-core'
+import type { DevServer } from '../../../dev-server/server.ts'
+import { ENTRY_ROUTE, TAB_BAR } from '../../../src/config/pages.ts'
+import { openTab, type BenchWindow, type Tab } from '../browser.ts'
+import { signInSeeker } from '../server.ts'
+
+/** Pushed and closed in every cycle: the job searches and account pages. */
+export const CYCLE_ROUTES = ['packageA/new/find', 'pages/find/find', 'pages/index/activity', 'packageA/new/login', 'packageA/new/setting']
+
+export interface HeapSample {
+  /** Bytes of JS heap in use after garbage collection. */
+  used: number
+  /** DOM nodes and event listeners alive. */
+  nodes: number
+  listeners: number
+}
+
+export interface HeapResult {
+  afterOneVisit: HeapSample
+  afterCycles: HeapSample
+  visited: string[]
+  cycles: number
+}
+
+async function sample(tab: Tab): Promise<HeapSample> {
+  for (let i = 0; i < 2; i++) await tab.cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await tab.cdp.send('Runtime.getHeapUsage')
+  await tab.cdp.send('Performance.enable')
+  const { metrics } = await tab.cdp.send('Performance.getMetrics')
+  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN
+  return { used: usedSize, nodes: metric('Nodes'), listeners: metric('JSEventListeners') }
+}
+
+/** Pushes a route from the home tab, waits for it to settle, and goes back with the browser's back. */
+async function visit(tab: Tab, route: string): Promise<void> {
+  await tab.page.evaluate((r) => (window as unknown as BenchWindow).__bench.push('/' + r, r, false, 20_000), route)
+  await tab.idle()
+  const top = await tab.page.evaluate(() => (window as unknown as BenchWindow).__bench.top())
+  if (top?.route !== route) throw new Error(`pushing ${route} ended on ${top?.route ?? 'no page'}`)
+  await tab.page.evaluate(() => (window as unknown as BenchWindow).__bench.back())
+  await tab.shown(ENTRY_ROUTE)
+  await tab.idle()
+}
+
+async function switchTab(tab: Tab, text: string, route: string): Promise<void> {
+  await tab.page.locator('.k-tabbar__item').filter({ hasText: text }).first().tap()
+  await tab.shown(route)
+  await tab.idle()
+}
+
+/** `pageRoutes`: every built page that is not a tab page. */
+export async function heapRun(browser: Browser, server: DevServer, pageRoutes: readonly string[], cycles: number): Promise<HeapResult> {
+  const { user, token } = await signInSeeker(server)
+  const tab = await openTab(browser, { cpu: 1, origin: server.url, storage: { user, token } })
+  try {
+    await tab.open(server.url, ENTRY_ROUTE)
+    await tab.idle()
+    for (const item of TAB_BAR.list) await switchTab(tab, item.text, item.pagePath)
+    const home = TAB_BAR.list.find((t) => t.pagePath === ENTRY_ROUTE)!
+    await switchTab(tab, home.text, ENTRY_ROUTE)
+    for (const route of pageRoutes) await visit(tab, route)
+    const afterOneVisit = await sample(tab)
+    for (let i = 0; i < cycles; i++) for (const route of CYCLE_ROUTES) await visit(tab, route)
+    const afterCycles = await sample(tab)
+    return { afterOneVisit, afterCycles, visited: [...TAB_BAR.list.map((t) => t.pagePath), ...pageRoutes], cycles }
+  } finally {
+    await tab.close()
+  }
+}

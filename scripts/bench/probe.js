@@ -1,0 +1,217 @@
+// Page-side probes of the benchmark (scripts/bench), installed in every page
+// of a benchmark context before the app's own scripts, as window.__bench.
+// Times are performance.now() milliseconds of the page.
+//
+// "Painted at" a condition: the first animation frame whose callback sees the
+// condition hold is the frame that draws it; a message posted from that
+// callback is handled after the frame's style, layout and paint, and its time
+// is the figure.
+;(() => {
+  // builds that have it then offer the platform's handle as window.__karvello
+  window.__KARVELLO_DEVTOOLS__ = true
+
+  // deep paging and page visits make more entries than the default 250
+  performance.setResourceTimingBufferSize(100000)
+
+  const lcpEntries = []
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) lcpEntries.push(entry)
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  } catch {
+    // a browser without largest-contentful-paint: lcp() gives null
+  }
+
+  function timeAfterThisFrame(resolve) {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => resolve(performance.now())
+    channel.port2.postMessage(0)
+  }
+
+  /** Resolves with the time just after the next frame was rendered. */
+  function afterFrame() {
+    return new Promise((resolve) => requestAnimationFrame(() => timeAfterThisFrame(resolve)))
+  }
+
+  /** Resolves with the time just after the first frame in which `test()` holds was rendered. */
+  function paintedWhen(test, timeoutMs, what) {
+    return new Promise((resolve, reject) => {
+      const deadline = performance.now() + timeoutMs
+      const step = () => {
+        if (test()) timeAfterThisFrame(resolve)
+        else if (performance.now() > deadline) reject(new Error(`not painted within ${timeoutMs} ms: ${what}`))
+        else requestAnimationFrame(step)
+      }
+      requestAnimationFrame(step)
+    })
+  }
+
+  /** The page shown (the top of the stack), optionally only when it is `route`. */
+  function topSection(route) {
+    const section = document.querySelector('section.k-page:not(.k-page--hidden)')
+    if (!section || (route !== undefined && section.getAttribute('data-route') !== route)) return null
+    return section
+  }
+
+  /** Whether the page's own component has drawn something (more than the platform's title bar). */
+  function drawn(section) {
+    const scroller = section && section.querySelector('.k-page__scroll')
+    if (!scroller) return false
+    return Array.from(scroller.children).some((el) => !el.matches('.k-titlebar, .k-page__failed'))
+  }
+
+  function nextScroll(el, timeoutMs) {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('no scroll event')), timeoutMs)
+      el.addEventListener(
+        'scroll',
+        () => {
+          clearTimeout(timer)
+          resolve()
+        },
+        { once: true },
+      )
+    })
+  }
+
+  /**
+   * The app's own push: the platform handle's navigateTo where the build has
+   * one, else $go (what the pages call) on the application mounted on #app.
+   */
+  function appPush() {
+    const handle = window.__karvello
+    if (handle && typeof handle.navigateTo === 'function') return { via: 'navigateTo', go: handle.navigateTo }
+    const root = document.querySelector('#app')
+    const app = root && root.__vue_app__
+    const go = app && app.config.globalProperties.$go
+    return typeof go === 'function' ? { via: '$go', go } : null
+  }
+
+  function loaded(file) {
+    return performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname.endsWith('/' + file))
+  }
+
+  window.__bench = {
+    afterFrame,
+
+    /** The route of the page shown and whether its component has drawn. */
+    top() {
+      const section = topSection()
+      return section ? { route: section.getAttribute('data-route'), drawn: drawn(section) } : null
+    },
+
+    /** Job rows on the page shown. */
+    rowCount() {
+      const section = topSection()
+      return section ? section.querySelectorAll('.k-jobrow').length : 0
+    },
+
+    /**
+     * Leaves the bottom zone of the page shown, then scrolls to its end (the
+     * page's reach-bottom loads the next page) and times until `expected`
+     * rows are painted: from the scroll, and from the start of the list
+     * request it caused.
+     */
+    async appendPage(expected, listPath, timeoutMs) {
+      const section = topSection()
+      const scroller = section && section.querySelector('.k-page__scroll')
+      if (!scroller) throw new Error('no page shown')
+      const away = Math.max(0, scroller.scrollHeight - scroller.clientHeight - 400)
+      if (Math.abs(scroller.scrollTop - away) >= 1) {
+        const moved = nextScroll(scroller, timeoutMs)
+        scroller.scrollTop = away
+        await moved
+      }
+      await afterFrame()
+      const t0 = performance.now()
+      scroller.scrollTop = scroller.scrollHeight
+      const painted = await paintedWhen(() => section.querySelectorAll('.k-jobrow').length >= expected, timeoutMs, `${expected} rows`)
+      const request = performance
+        .getEntriesByType('resource')
+        .find((e) => e.startTime >= t0 && new URL(e.name).pathname === listPath)
+      return { fromScroll: painted - t0, fromRequest: request ? painted - request.startTime : null }
+    },
+
+    /** How the app's own push is reached ("navigateTo" or "$go"), null when it is not. */
+    pushVia() {
+      const push = appPush()
+      return push ? push.via : null
+    },
+
+    /**
+     * Whether the app is at rest: it says it is idle (builds with the
+     * platform handle) and no toast is shown or fading out.
+     */
+    appIdle() {
+      const handle = window.__karvello
+      if (handle && typeof handle.idle === 'function' && handle.idle() !== true) return false
+      return Array.from(document.querySelectorAll('.van-toast')).every((el) => getComputedStyle(el).display === 'none')
+    },
+
+    /**
+     * Pushes `url` the app's own way and times until the next frame is
+     * rendered (whatever it shows), until the page's component has drawn its
+     * first frame, and until its first job row is painted (null when
+     * `withRows` is false).
+     */
+    async push(url, route, withRows, timeoutMs) {
+      const push = appPush()
+      if (!push) throw new Error('the app offers no way to push a page')
+      const t0 = performance.now()
+      push.go(url)
+      const next = afterFrame()
+      const frame = paintedWhen(() => drawn(topSection(route)), timeoutMs, `${route} drawn`)
+      const row = withRows
+        ? paintedWhen(() => !!topSection(route)?.querySelector('.k-jobrow'), timeoutMs, `a row on ${route}`)
+        : Promise.resolve(null)
+      const [nextAt, frameAt, rowAt] = await Promise.all([next, frame, row])
+      return { nextFrame: nextAt - t0, frame: frameAt - t0, firstRow: rowAt === null ? null : rowAt - t0 }
+    },
+
+    /** The browser's back (the app goes back one page). */
+    back() {
+      history.back()
+    },
+
+    /** Whether a built file (e.g. "assets/find-X.js") was fetched by this page. */
+    loaded,
+
+    /**
+     * Fetches a page chunk ahead of its first use: imports the module (and so
+     * its static imports) and adds its style sheets as the app's own loader
+     * does, without drawing the page.
+     */
+    async prefetch(js, css, route) {
+      // the app's own prefetch of one page, where the build offers it
+      const app = window.__karvello
+      if (app && typeof app.prefetch === 'function' && route) {
+        app.prefetch(route)
+        return 'app'
+      }
+      await Promise.all([
+        import(/* @vite-ignore */ new URL(js, location.origin).href),
+        ...css.map(
+          (href) =>
+            new Promise((resolve, reject) => {
+              const link = document.createElement('link')
+              link.rel = 'stylesheet'
+              link.href = new URL(href, location.origin).pathname
+              link.onload = resolve
+              link.onerror = () => reject(new Error('style sheet failed: ' + href))
+              document.head.appendChild(link)
+            }),
+        ),
+      ])
+      return 'bench'
+    },
+
+    /** The latest largest-contentful-paint candidate: its time and what it was. */
+    lcp() {
+      const last = lcpEntries[lcpEntries.length - 1]
+      if (!last) return null
+      const el = last.element
+      const what = el ? el.tagName.toLowerCase() + (el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/)[0] : '') : last.url || '?'
+      return { time: last.startTime, element: what, size: last.size }
+    },
+  }
+})()

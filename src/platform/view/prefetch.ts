@@ -1,0 +1,75 @@
+// While the browser is idle, the code of the pages a user can open from the
+// page shown (its links, found by the build, and the tab pages) is fetched
+// ahead, so a tap does not wait for the network. It starts only once the app
+// has nothing else under way (the shown page drawn, its requests answered),
+// one page at a time, and only in a production build.
+
+import { TAB_BAR } from '@/config/pages'
+import { isBuilt } from '@/config/routes'
+import { pendingWork } from '../idle'
+import { pagesSettled } from '../navigation'
+import { loadPageComponent } from './pageComponents'
+
+const fetched = new Set<string>()
+const queue: string[] = []
+let scheduled = false
+let links: Promise<Record<string, string[]>> | null = null
+
+type IdleWindow = { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number }
+
+function whenIdle(cb: () => void): void {
+  const w = globalThis as IdleWindow
+  if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(cb, { timeout: 2000 })
+  else setTimeout(cb, 200)
+}
+
+function step(): void {
+  scheduled = false
+  if (!queue.length) return
+  // the page's own work comes first
+  if (pendingWork() > 0 || !pagesSettled()) {
+    schedule()
+    return
+  }
+  const route = queue.shift()!
+  if (!isBuilt(route)) {
+    schedule()
+    return
+  }
+  loadPageComponent(route).then(schedule, () => {
+    // a chunk that did not arrive is asked for again when the page is opened
+    fetched.delete(route)
+    schedule()
+  })
+}
+
+function schedule(): void {
+  if (scheduled || !queue.length) return
+  scheduled = true
+  whenIdle(step)
+}
+
+function enqueue(routes: string[]): void {
+  for (const route of routes) {
+    if (fetched.has(route)) continue
+    fetched.add(route)
+    queue.push(route)
+  }
+  schedule()
+}
+
+/** Fetches ahead the code of one page (the benchmark's handle, for a page no shown page links to yet). */
+export function prefetchRoute(route: string): void {
+  if (import.meta.env.PROD) enqueue([route])
+}
+
+/** Fetches ahead the code of the pages that `route` links to and of the tab pages. */
+export function prefetchFrom(route: string): void {
+  if (!import.meta.env.PROD) return
+  fetched.add(route)
+  links ??= import('virtual:karvello-route-links').then(
+    (m) => m.default,
+    () => ({}),
+  )
+  void links.then((map) => enqueue([...(map[route] ?? []), ...TAB_BAR.list.map((t) => t.pagePath)]))
+}
