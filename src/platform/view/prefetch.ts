@@ -18,19 +18,27 @@ let links: Promise<Record<string, string[]>> | null = null
 type IdleWindow = { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number }
 
 function whenIdle(cb: () => void): void {
+  // not before the document has loaded: the entry page's first screen comes first
+  if (typeof document !== 'undefined' && document.readyState !== 'complete') {
+    window.addEventListener('load', () => whenIdle(cb), { once: true })
+    return
+  }
   const w = globalThis as IdleWindow
   if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(cb, { timeout: 2000 })
   else setTimeout(cb, 200)
 }
 
+/** Runs `cb` in idle time once the app has nothing else under way (the shown page drawn, its requests answered). */
+function whenAppIdle(cb: () => void): void {
+  whenIdle(() => {
+    if (pendingWork() > 0 || !pagesSettled()) whenAppIdle(cb)
+    else cb()
+  })
+}
+
 function step(): void {
   scheduled = false
   if (!queue.length) return
-  // the page's own work comes first
-  if (pendingWork() > 0 || !pagesSettled()) {
-    schedule()
-    return
-  }
   const route = queue.shift()!
   if (!isBuilt(route)) {
     schedule()
@@ -46,7 +54,7 @@ function step(): void {
 function schedule(): void {
   if (scheduled || !queue.length) return
   scheduled = true
-  whenIdle(step)
+  whenAppIdle(step)
 }
 
 function enqueue(routes: string[]): void {
@@ -67,9 +75,12 @@ export function prefetchRoute(route: string): void {
 export function prefetchFrom(route: string): void {
   if (!import.meta.env.PROD) return
   fetched.add(route)
-  links ??= import('virtual:karvello-route-links').then(
-    (m) => m.default,
-    () => ({}),
-  )
-  void links.then((map) => enqueue([...(map[route] ?? []), ...TAB_BAR.list.map((t) => t.pagePath)]))
+  // even the list of links waits until the app is idle: nothing of this on a page's critical path
+  whenAppIdle(() => {
+    links ??= import('virtual:karvello-route-links').then(
+      (m) => m.default,
+      () => ({}),
+    )
+    void links.then((map) => enqueue([...(map[route] ?? []), ...TAB_BAR.list.map((t) => t.pagePath)]))
+  })
 }
