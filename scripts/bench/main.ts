@@ -27,6 +27,7 @@
 //   back over a few pages, over the heap once every page was visited once.
 //   Target: at most 1.2x. DOM nodes and listeners are shown beside it.
 
+import { execFileSync } from 'node:child_process'
 import { performance } from 'node:perf_hooks'
 import { resolve } from 'node:path'
 import type { Browser } from 'playwright-core'
@@ -166,6 +167,15 @@ async function heap(report: Report, browser: Browser, server: DevServer, distDir
   report.note(`heap: each round pushes and closes ${CYCLE_ROUTES.join(', ')}`)
 }
 
+/** Whether fontconfig knows a font with Chinese glyphs (a phone always has one). */
+function hasChineseFont(): boolean {
+  try {
+    return execFileSync('fc-list', [':lang=zh'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim() !== ''
+  } catch {
+    return true // no fontconfig to ask: say nothing
+  }
+}
+
 async function main(): Promise<void> {
   const distDir = distArgument(process.argv.slice(2))
   readManifest(distDir)
@@ -179,6 +189,9 @@ async function main(): Promise<void> {
     await push(report, browser, server, distDir)
     await lcp(report, browser, server)
     await heap(report, browser, server, distDir)
+    if (!hasChineseFont()) {
+      report.note('no Chinese font is installed (fc-list :lang=zh): every new glyph is looked up while laying out, so text-heavy frames are far slower than on a phone (Debian: apt-get install fonts-wqy-microhei)')
+    }
     report.print()
     console.log(`\n(${CPU_SLOWDOWN}x CPU slowdown; the run took ${((performance.now() - started) / 1000).toFixed(0)} s)`)
   } finally {
