@@ -248,6 +248,55 @@ export interface Fair {
   registrations: FairRegistration[]
 }
 
+/** A job seeker's wish (one per user): where, which job, experience and salary. */
+export interface JobIntention {
+  id: number
+  /** The owner. */
+  user_id: number
+  /** Wanted province and city (`Region` ids); 0 = any. */
+  provice_id: number
+  city_id: number
+  /** Wanted top-level category; -1 = any. */
+  parent_category_id: number
+  /** Wanted second-level category; 0 = any. */
+  category_id: number
+  /** Salary band and experience ids; 0 = not chosen. */
+  treatment_id: number
+  experience_id: number
+  updatetime: number
+}
+
+/** A favourite: a job a user keeps, or a resume an employer keeps. */
+export interface CollectRecord {
+  id: number
+  /** Who keeps it. */
+  user_id: number
+  kind: 'job' | 'career'
+  /** The job's or the resume's id. */
+  target_id: number
+  createtime: number
+}
+
+/** An interview invitation an employer sends to a job seeker. */
+export interface InterviewRecord {
+  id: number
+  job_id: number
+  /** The invited job seeker. */
+  user_id: number
+  /** The employer who sent it. */
+  company_user_id: number
+  /** The application it answers, when there is one. */
+  apply_id: number | null
+  /** 0 sent, 1 seen by the job seeker, 2 accepted, 3 refused. */
+  status: number
+  /** Contact person, phone, place and the employer's remark. */
+  name: string
+  mobile: string
+  address: string
+  memo: string
+  createtime: number
+}
+
 export interface JobApply {
   id: number
   job_id: number

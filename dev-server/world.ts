@@ -13,10 +13,13 @@ import type {
   Activity,
   Career,
   ChatRecord,
+  CollectRecord,
   Company,
   Fair,
+  InterviewRecord,
   Job,
   JobApply,
+  JobIntention,
   SocketFrame,
   UploadRecord,
   UserRecord,
@@ -48,6 +51,9 @@ export class World {
   activities: Activity[] = []
   fairs: Fair[] = []
   applies: JobApply[] = []
+  intentions: JobIntention[] = []
+  collects: CollectRecord[] = []
+  interviews: InterviewRecord[] = []
   chats: ChatRecord[] = []
   uploads: UploadRecord[] = []
 

@@ -2,11 +2,35 @@
 // here; adding an endpoint is one entry in its module.
 import type { ApiModule } from '../api.ts'
 import account from './account.ts'
+import activity from './activity.ts'
+import apply from './apply.ts'
 import career from './career.ts'
 import chat from './chat.ts'
+import collect from './collect.ts'
 import common from './common.ts'
+import company from './company.ts'
+import fairs from './fairs.ts'
+import interview from './interview.ts'
 import job from './job.ts'
 import pay from './pay.ts'
+import position from './position.ts'
 import user from './user.ts'
+import work from './work.ts'
 
-export const MODULES: ApiModule[] = [common, user, chat, pay, career, account, job]
+export const MODULES: ApiModule[] = [
+  common,
+  user,
+  chat,
+  pay,
+  career,
+  account,
+  job,
+  work,
+  company,
+  fairs,
+  activity,
+  position,
+  collect,
+  apply,
+  interview,
+]

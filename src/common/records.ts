@@ -17,3 +17,14 @@ export function recordsOf<T = Record<string, unknown>>(value: unknown): T[] {
   if (!Array.isArray(value)) return []
   return value.filter(isRecord) as T[]
 }
+
+/**
+ * Whether two ids name the same record. The server sends ids as numbers or as
+ * numeric texts, and storage and routes give texts: ids compare by value, and
+ * an absent id ('' / null / undefined) matches nothing.
+ */
+export function sameId(a: unknown, b: unknown): boolean {
+  const key = (v: unknown) => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? String(Number(v)) : null)
+  const ka = key(a)
+  return ka !== null && ka !== 'NaN' && ka === key(b)
+}

@@ -1,0 +1,4 @@
+// Interview invitations.
+import type { ApiModule } from '../api.ts'
+
+export default {} satisfies ApiModule

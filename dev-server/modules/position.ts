@@ -1,0 +1,4 @@
+// Job intentions (one per job seeker).
+import type { ApiModule } from '../api.ts'
+
+export default {} satisfies ApiModule
