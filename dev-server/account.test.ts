@@ -91,7 +91,8 @@ describe('personalised recommendation', () => {
     expect(await call(server, 'zhaopin.shield/addShieldData', { status: 'true' }, { token: a })).toMatchObject({ code: 1 })
     expect((await read(a)).data).toBe(1)
     expect(await call(server, 'zhaopin.shield/addShieldData', { status: 'maybe' }, { token: a })).toMatchObject({ code: 0, msg: '参数错误' })
-    expect(await read('')).toMatchObject({ code: 401 })
+    // the home asks before any sign-in: a caller without a token has the default
+    expect(await read('')).toMatchObject({ code: 1, data: 1 })
   })
 })
 

@@ -11,6 +11,8 @@ describe('the app shell in a phone browser', () => {
 
   it('opens on the home tab and the tab bar switches the four tabs', async () => {
     await app.open('')
+    // a first start asks for a role before the tab bar shows
+    await tapText(app.page, '我要找工作')
     await waitForText(app.page, '首页')
     expect(currentRoute(app.page)).toBe('pages/new/personindex')
     for (const [text, route] of [
@@ -82,7 +84,7 @@ describe('page chrome and overlays in a phone browser', () => {
 
   it('a tap on an item of the action sheet answers its index; "取消" answers cancelled', async () => {
     await app.open('')
-    await waitForText(app.page, '首页')
+    await waitForText(app.page, '我要找工作')
     const chosen = app.page.evaluate(() =>
       (window as unknown as { __karvello: PlatformHandle }).__karvello.showActionSheet(['13800000001', '呼叫']),
     )
@@ -123,17 +125,18 @@ describe('page chrome and overlays in a phone browser', () => {
   })
 
   it('an unbuilt page shows a bar with its title and a back arrow; the browser tab shows the title', async () => {
-    await app.open('packageA/new/find')
-    await shownRows(app.page).first().waitFor()
-    expect(await app.page.title()).toBe('搜索职位')
-    await shownRows(app.page).first().tap()
+    await app.open('')
+    await tapText(app.page, '我要找工作')
+    await waitForText(app.page, '填写意向职位')
+    expect(await app.page.title()).toBe('首页')
+    await tapText(app.page, '填写意向职位')
     await waitForText(app.page, '该页面尚未开放')
     const bar = app.page.locator('section.k-page:not(.k-page--hidden) .k-titlebar')
-    await expect(bar.textContent()).resolves.toContain('职位详情')
-    expect(await app.page.title()).toBe('职位详情')
+    await expect(bar.textContent()).resolves.toContain('意向职位')
+    expect(await app.page.title()).toBe('意向职位')
     await bar.locator('.van-nav-bar__left').tap()
-    await app.page.waitForURL((url) => url.pathname === '/packageA/new/find')
-    expect(await app.page.title()).toBe('搜索职位')
+    await app.page.waitForURL((url) => url.pathname === '/pages/new/personindex' || url.pathname === '/')
+    expect(await app.page.title()).toBe('首页')
   })
 })
 

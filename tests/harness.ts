@@ -11,8 +11,11 @@
 
 import { http, HttpResponse, ws, type JsonBodyType } from 'msw'
 import { setupServer } from 'msw/node'
+import { vi } from 'vitest'
 import { nextTick, type App as VueApp, type ComponentInternalInstance } from 'vue'
 import App from '@/App.vue'
+import { ENTRY_ROUTE } from '@/config/pages'
+import * as routes from '@/config/routes'
 import { API_URL } from '@/config/env'
 import { SOCKET_URL } from '@/config/settings'
 import { cancelPendingSignIn } from '@/common/Api'
@@ -21,6 +24,7 @@ import { connectWebSocket } from '@/common/useWebSocket'
 import * as platform from '@/platform'
 import { createClientApp } from '@/startup'
 import { forgetArrivedPages } from '@/platform/view/pageComponents'
+import PlaceholderPage from '@/platform/view/PlaceholderPage.vue'
 
 // ------------------------------------------------------------------ fake server
 
@@ -180,6 +184,33 @@ export interface MountOptions {
   socket?: boolean
   /** Frames the fake real-time server sends to each new connection (socketScript.greet). */
   socketGreet?: unknown[]
+  /**
+   * Draw the real home tab (the entry page, always below the route). By default
+   * only a test that opens the home's route gets it; below any other route (and
+   * without a route) the home is an unbuilt page's placeholder, so the test sees
+   * its own page's requests only.
+   */
+  home?: boolean
+}
+
+let homeStandIn: { mockRestore(): void } | null = null
+
+/**
+ * The entry page opens as a placeholder (quiet) or as itself, unless the test
+ * chose its page components itself.
+ */
+function drawHome(real: boolean): void {
+  // still the stand-in of an earlier mount in this test (the run restores spies between tests)
+  if (homeStandIn && (routes.pageLoader as unknown) === homeStandIn) {
+    if (!real) return
+    homeStandIn.mockRestore()
+  }
+  homeStandIn = null
+  if (real || vi.isMockFunction(routes.pageLoader)) return
+  const load = routes.pageLoader
+  homeStandIn = vi
+    .spyOn(routes, 'pageLoader')
+    .mockImplementation((route: string) => (route === ENTRY_ROUTE ? async () => ({ default: PlaceholderPage }) : load(route)))
 }
 
 function queryText(query: Record<string, string | number> | undefined): string {
@@ -222,6 +253,7 @@ export async function mountApp(opts: MountOptions = {}): Promise<AppHarness> {
   for (const [key, value] of Object.entries(opts.storage ?? {})) platform.setStorageSync(key, value)
   platform.setSystemInfoOverride(opts.system ?? {})
   socketScript.greet = [...(opts.socketGreet ?? [])]
+  drawHome(opts.home ?? (opts.route ?? '').replace(/^\//, '') === ENTRY_ROUTE)
   const el = document.createElement('div')
   document.body.appendChild(el)
   const app = createClientApp(opts.socket ? connectWebSocket : () => quietSocket as never)

@@ -121,8 +121,10 @@ export default {
     return ok(null, '注销成功')
   },
 
+  // a caller without a sign-in (a guest, the home before sign-in) has the default: on
   'zhaopin.shield/getShieldInfo': (ctx) => {
-    const user = requireUser(ctx)
+    const user = ctx.user
+    if (!user) return ok(1)
     const on = accountState(ctx.world).recommend.get(user.id) ?? true
     return ok(on ? 1 : 0)
   },

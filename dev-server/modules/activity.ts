@@ -1,4 +1,8 @@
 // Activities: the featured activity, the list, the detail.
-import type { ApiModule } from '../api.ts'
+import { ok, type ApiModule } from '../api.ts'
+import { featuredActivity } from '../homeViews.ts'
 
-export default {} satisfies ApiModule
+export default {
+  // the activity featured on the home tab
+  'zhaopin.activity/getActivityInfo': (ctx) => ok(featuredActivity(ctx.world)),
+} satisfies ApiModule

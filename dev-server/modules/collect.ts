@@ -1,4 +1,11 @@
 // Favourites: jobs a user keeps, resumes an employer keeps.
-import type { ApiModule } from '../api.ts'
+import { ok, paged, requireUser, type ApiModule } from '../api.ts'
+import { collectJob } from '../detailViews.ts'
+import { collectedJobRows } from '../listViews.ts'
 
-export default {} satisfies ApiModule
+export default {
+  // `type` 1 adds the job to the user's favourites, 2 removes it
+  'zhaopin.collect/collectJob': (ctx) => collectJob(ctx, requireUser(ctx)),
+  // the user's favourite jobs, newest first
+  'zhaopin.collect/collectJobList': (ctx) => ok(paged(collectedJobRows(ctx.world, requireUser(ctx)), ctx.params.page)),
+} satisfies ApiModule

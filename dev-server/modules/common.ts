@@ -2,6 +2,8 @@
 import { MOBILE_RULE, fail, num, ok, requireUser, text, type ApiModule } from '../api.ts'
 import { CATEGORIES, INDUSTRIES, NATURES, SALARY_BANDS, SIZES, asOptions, childCategories } from '../seed/lookups.ts'
 import { REGION_TREE, citiesOf, districtsOf, provinceList, searchCities } from '../seed/regions.ts'
+import { indexData } from '../legacyHome.ts'
+import { homeConfig } from '../homeViews.ts'
 import { isSmsEvent } from '../sms.ts'
 import { storeUpload } from '../uploads.ts'
 
@@ -16,6 +18,12 @@ export default {
   },
 
   'zhaopin.common/getSearchArea': () => ok(REGION_TREE),
+
+  // the global configuration: the home banner, the legacy home's pictures and counters, the paid-action prices
+  'zhaopin.common/getConfig': (ctx) => ok(homeConfig(ctx.world)),
+
+  // the legacy home: recent companies and jobs, hot categories, recommended companies, the featured activity
+  'zhaopin.common/getIndexData': (ctx) => ok(indexData(ctx.world)),
 
   'zhaopin.common/getArea': () => ok(REGION_TREE),
 

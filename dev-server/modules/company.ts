@@ -1,4 +1,18 @@
 // Company records: the home's famous companies, the public profile, the directory.
-import type { ApiModule } from '../api.ts'
+import { fail, num, ok, paged, type ApiModule } from '../api.ts'
+import { companyProfileView, famousRows } from '../detailViews.ts'
+import { indexCompanies } from '../homeViews.ts'
 
-export default {} satisfies ApiModule
+export default {
+  // the famous companies of the home tab's carousel
+  'zhaopin.company/getIndexData': (ctx) => ok(indexCompanies(ctx.world)),
+
+  // the public profile; the id comes in the path ("?id=")
+  'zhaopin.company/companyInfo': (ctx) => {
+    const company = ctx.world.companyById(num(ctx.params.id))
+    return company ? ok(companyProfileView(company)) : fail('企业不存在')
+  },
+
+  // famous companies by industry ('' or 0: all) and name, ten to a page
+  'zhaopin.company/famousEnterprisesList': (ctx) => ok(paged(famousRows(ctx.world, ctx.params.industry_id, ctx.params.name), ctx.params.page)),
+} satisfies ApiModule

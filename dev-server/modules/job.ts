@@ -1,6 +1,8 @@
 // Job lists: the ordinary list, the hot list and the nearby list, filtered by
 // every field of the job-list query, and the option lists of the job filters.
-import { num, ok, paged, text, type ApiModule, type Ctx } from '../api.ts'
+import { fail, num, ok, paged, requireUser, text, type ApiModule, type Ctx } from '../api.ts'
+import { jobDetailView, visibleJob } from '../detailViews.ts'
+import { ownJobRows } from '../homeViews.ts'
 import { EXPERIENCES, QUALIFICATIONS, REFRESH_TIMES, SALARY_BANDS, SIZES, NATURES, asOptions } from '../seed/lookups.ts'
 import { nowSeconds } from '../util.ts'
 import type { Job } from '../types.ts'
@@ -45,7 +47,8 @@ function positionOf(params: Record<string, unknown>): { lat: number; long: numbe
 export function matchingJobs(ctx: Ctx, opts: { hot?: boolean } = {}): Job[] {
   const p = ctx.params
   const { world } = ctx
-  const wanted = ID_FILTERS.map(([field, of]) => [num(p[field]), of] as const).filter(([v]) => v !== 0)
+  // ids are positive: 0 and the intention's "不限" (-1) filter nothing
+  const wanted = ID_FILTERS.map(([field, of]) => [num(p[field]), of] as const).filter(([v]) => v > 0)
   const words = text(p.name)
   const window = REFRESH_TIMES.find((t) => t.id === num(p.renovate_time))
   const since = window ? nowSeconds() - window.days * DAY : 0
@@ -69,6 +72,7 @@ export function jobListRow(job: Job, applied: boolean) {
     max: job.max,
     welfare: job.welfare,
     experience: job.experience,
+    qualification: job.qualification,
     num_text: job.num_text,
     renovate_time_text: job.renovate_time_text,
     company_id: job.company_id,
@@ -104,7 +108,23 @@ function jobPage(ctx: Ctx, jobs: Job[]) {
 }
 
 export default {
+  // one job: published ones to anyone, the owner's own in any state; a viewer other than the owner counts as a view
+  'zhaopin.job/getJobInfo': (ctx) => {
+    const job = visibleJob(ctx.world, num(ctx.params.id), ctx.user)
+    if (!job) return fail('该职位不存在或已下架')
+    if (job.user_id !== ctx.user?.id) job.click_num += 1
+    return ok(jobDetailView(ctx.world, job, ctx.user))
+  },
+
   'zhaopin.job/getList': (ctx) => ok(jobPage(ctx, matchingJobs(ctx))),
+
+  // the signed-in employer's own postings (the home's chips); another user's id is refused
+  'zhaopin.job/getCompanyJobByUserid': (ctx) => {
+    const user = requireUser(ctx)
+    const asked = num(ctx.params.user_id)
+    if (asked && asked !== user.id) return fail('只能查看自己发布的职位')
+    return ok(ownJobRows(ctx.world, user))
+  },
 
   'zhaopin.job/getHotList': (ctx) => ok(jobPage(ctx, matchingJobs(ctx, { hot: true }))),
 

@@ -1,6 +1,7 @@
 // Accounts: sign-in, registration and the user records the client reads.
 import { MOBILE_RULE, fail, num, ok, requireUser, text, type ApiModule } from '../api.ts'
 import { hashPassword, verifyPassword } from '../passwords.ts'
+import { changeProfile, inviteQrPicture } from '../profile.ts'
 import type { UserRecord } from '../types.ts'
 import { nowSeconds } from '../util.ts'
 import type { World } from '../world.ts'
@@ -59,6 +60,12 @@ export default {
   },
 
   'zhaopin.user/userInfo': (ctx) => ok(userInfoView(ctx.world, requireUser(ctx), ctx.token)),
+
+  // the invite QR picture: its stored path on the image host
+  'zhaopin.user/code_image': (ctx) => inviteQrPicture(ctx, requireUser(ctx)),
+
+  // {nickname} or {avatar: the stored path of an own upload}
+  'zhaopin.user/profile': (ctx) => changeProfile(ctx, requireUser(ctx)),
 
   'zhaopin.user/getUserInfo': (ctx) => {
     const user = ctx.world.userById(num(ctx.params.id))

@@ -1,4 +1,7 @@
 // The home tab's tiles (zhaopin.work).
-import type { ApiModule } from '../api.ts'
+import { ok, type ApiModule } from '../api.ts'
+import { HOME_TILES } from '../homeViews.ts'
 
-export default {} satisfies ApiModule
+export default {
+  'zhaopin.work/getAppletShouye': () => ok(HOME_TILES.map((t) => ({ ...t }))),
+} satisfies ApiModule

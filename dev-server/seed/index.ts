@@ -8,6 +8,7 @@ import type { Career, Category, Company, Job, UserRecord } from '../types.ts'
 import { dateText, nowSeconds, pick, pickSome, salaryText, seededRandom, timeAgo } from '../util.ts'
 import type { World } from '../world.ts'
 import { COMPANY_SEEDS, INDUSTRY_CATEGORIES, INDUSTRY_SKIPS, INTRODUCE, NAME_ENDING } from './companies.ts'
+import { seedFamous } from './famous.ts'
 import { AGE_TEXTS, JOB_TEXTS, SEX_TEXTS } from './job-texts.ts'
 import {
   CATEGORIES,
@@ -26,6 +27,9 @@ import { DEMO_PASSWORD, PEOPLE, holderName } from './people.ts'
 import { PLACES } from './places.ts'
 import { PLANNED_JOBS, type PlannedJob } from './planned-jobs.ts'
 import { placeOf } from './regions.ts'
+import { seedSeekerLists } from './seeker-lists.ts'
+import { seedIntentions } from './intentions.ts'
+import { seedHome } from './home.ts'
 
 // Hashing is slow on purpose; the demo hashes (each with its own salt) are
 // made once per process and shared by every world seeded in it.
@@ -208,6 +212,10 @@ export async function seedWorld(world: World): Promise<void> {
     applied.job_apply_num += 1
     career.job_num += 1
   }
+  seedFamous(world)
+  seedSeekerLists(world)
+  seedIntentions(world)
+  seedHome(world)
 }
 
 function user(id: number, mobile: string, nickname: string, avatar: string, userAuth: number, createtime: number): UserRecord {

@@ -7,11 +7,14 @@
 // A page whose answer the request client handled itself (a refusal, sign-in
 // lost) never settles; the list then stops waiting for it, so reaching the
 // bottom asks again. Fetchers return the promise of `Api.request` as it is.
+// A row deleted on the server leaves at once (`removeWhere`); `reloadLoaded`
+// then asks for the pages loaded so far again, so the next page is not off by
+// the rows that left.
 
 import { reactive } from 'vue'
 import type { ApiResponse, PagedList } from '@/types'
 import { whenHandledCentrally } from './Api'
-import { recordsOf } from './records'
+import { isRecord, recordsOf } from './records'
 
 export type PageFetcher<Row> = (page: number) => Promise<ApiResponse<PagedList<Row>> | ApiResponse<unknown>>
 
@@ -31,6 +34,14 @@ function rowsOf<Row>(res: ApiResponse<unknown> | null | undefined): { rows: Row[
   if (!data || typeof data !== 'object' || !Array.isArray(data.data)) return null
   const last = Number(data.last_page)
   return { rows: recordsOf<Row>(data.data), last: Number.isFinite(last) && last > 0 ? last : 1 }
+}
+
+/** A row's id as `sameId` compares it ("7" and 7 alike); null for a row without a usable id. */
+function idKey(row: unknown): string | null {
+  const id = isRecord(row) ? row.id : undefined
+  if (typeof id !== 'number' && (typeof id !== 'string' || id.trim() === '')) return null
+  const key = String(Number(id))
+  return key === 'NaN' ? null : key
 }
 
 export class PagedListController<Row> {
@@ -114,6 +125,63 @@ export class PagedListController<Row> {
         this.nextInFlight = false
         this.state.loading = false
       },
+    )
+  }
+
+  /** Takes the rows that match out of the list at once; resolves how many left. */
+  removeWhere(match: (row: Row) => boolean): number {
+    const kept = this.state.rows.filter((row) => !match(row))
+    const removed = this.state.rows.length - kept.length
+    if (removed) this.state.rows = kept
+    return removed
+  }
+
+  /**
+   * Loads again every page loaded so far (1 to `page`) and puts their rows in
+   * place of the list's, each id once (its first place kept). After a row
+   * left the server's list the rows behind it moved up a place: the reload
+   * takes them as they are now, so the next page carries on where the list
+   * ends and no row is skipped. It supersedes what is under way, as a fresh
+   * load does, and blocks the next page until it is done; the rows stay as
+   * they are until every page has answered, and also when one fails or is
+   * handled by the request client.
+   */
+  reloadLoaded(): Promise<void> {
+    const generation = ++this.generation
+    const pages = Math.max(1, this.state.page)
+    this.nextInFlight = false
+    this.freshInFlight = true
+    this.state.loading = true
+    const end = (): boolean => {
+      if (generation !== this.generation) return false
+      this.freshInFlight = false
+      this.state.loading = false
+      return true
+    }
+    const requests = Array.from({ length: pages }, (_, i) => this.fetchPage(i + 1))
+    for (const request of requests) whenHandledCentrally(request, () => void end())
+    return Promise.all(requests).then(
+      (answers) => {
+        if (!end()) return
+        const got = answers.map((res) => rowsOf<Row>(res as ApiResponse<unknown>))
+        if (got.some((g) => !g)) return
+        const seen = new Set<string>()
+        const rows: Row[] = []
+        for (const g of got) {
+          for (const row of g!.rows) {
+            const key = idKey(row)
+            if (key !== null && seen.has(key)) continue
+            if (key !== null) seen.add(key)
+            rows.push(row)
+          }
+        }
+        const last = got[got.length - 1]!.last
+        this.state.rows = rows
+        this.state.last_page = last
+        this.state.page = Math.min(pages, last)
+        this.state.loaded = true
+      },
+      () => void end(),
     )
   }
 

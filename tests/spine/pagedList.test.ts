@@ -154,3 +154,92 @@ describe('paged loading over the request client', () => {
     expect(list.state.page).toBe(2)
   })
 })
+
+describe('rows leaving the list', () => {
+  /** A server list of ids, answered five to a page at the time of the request. */
+  function serverList(initial: number[]) {
+    const rows = [...initial]
+    const asked: number[] = []
+    const fetcher = async (page: number): Promise<Answer> => {
+      asked.push(page)
+      const slice = rows.slice((page - 1) * 5, page * 5)
+      return { code: 1, msg: '', data: { data: slice.map((id) => ({ id })), last_page: Math.max(1, Math.ceil(rows.length / 5)) } }
+    }
+    return { rows, asked, fetcher, remove: (id: number) => rows.splice(rows.indexOf(id), 1) }
+  }
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
+
+  it('a row taken out, then the loaded pages reloaded: paging on shows every other row once', async () => {
+    const server = serverList(range(1, 12))
+    const list = pagedList<Row>(server.fetcher)
+    await list.refresh()
+    await list.loadMore()
+    expect(ids(list.rows)).toEqual(range(1, 10))
+    server.remove(3)
+    expect(list.removeWhere((r) => r.id === 3)).toBe(1)
+    expect(ids(list.rows)).toEqual([1, 2, ...range(4, 10)])
+    const reload = list.reloadLoaded()
+    // the next page waits for the reload
+    void list.loadMore()
+    await reload
+    expect(server.asked).toEqual([1, 2, 1, 2])
+    expect(ids(list.rows)).toEqual([1, 2, ...range(4, 11)])
+    expect(list.state).toMatchObject({ page: 2, last_page: 3, loading: false })
+    await list.loadMore()
+    expect(ids(list.rows)).toEqual([1, 2, ...range(4, 12)])
+    expect(server.asked).toEqual([1, 2, 1, 2, 3])
+  })
+
+  it('the reload keeps each id once, in its first place, and never claims a page that is gone', async () => {
+    const api = endpoint()
+    const list = pagedList<Row>(api.fetcher)
+    void list.refresh()
+    await api.calls[0].answer([1, 2, 3], 3)
+    void list.loadMore()
+    await api.calls[1].answer([4, 5, 6], 3)
+    void list.loadMore()
+    await api.calls[2].answer([7], 3)
+    const reload = list.reloadLoaded()
+    expect(api.calls.slice(3).map((c) => c.page)).toEqual([1, 2, 3])
+    // the pages answer out of order; a row the server moved shows up on two of them
+    await api.calls[5].answer([], 2)
+    await api.calls[3].answer([1, 2, 4], 2)
+    await api.calls[4].answer([4, 5, 6], 2)
+    await reload
+    expect(ids(list.rows)).toEqual([1, 2, 4, 5, 6])
+    expect(list.state).toMatchObject({ page: 2, last_page: 2 })
+  })
+
+  it('supersedes a next page under way, and yields to a later fresh load', async () => {
+    const api = endpoint()
+    const list = pagedList<Row>(api.fetcher)
+    void list.refresh()
+    await api.calls[0].answer([1, 2], 3)
+    void list.loadMore()
+    void list.reloadLoaded()
+    await api.calls[1].answer([3, 4], 3) // the next page of the old rows answers late
+    await api.calls[2].answer([1, 2], 3)
+    expect(ids(list.rows)).toEqual([1, 2])
+    expect(list.state.page).toBe(1)
+
+    void list.reloadLoaded()
+    void list.refresh(true)
+    await api.calls[4].answer([9], 1)
+    await api.calls[3].answer([1, 2], 3)
+    expect(ids(list.rows)).toEqual([9])
+  })
+
+  it('a reload whose page fails leaves the rows as they were and the list free to page on', async () => {
+    const api = endpoint()
+    const list = pagedList<Row>(api.fetcher)
+    void list.refresh()
+    await api.calls[0].answer([1, 2, 3], 2)
+    list.removeWhere((r) => r.id === 2)
+    void list.reloadLoaded()
+    await api.calls[1].fail()
+    expect(ids(list.rows)).toEqual([1, 3])
+    expect(list.state.loading).toBe(false)
+    void list.loadMore()
+    expect(api.calls.at(-1)?.page).toBe(2)
+  })
+})
