@@ -50,7 +50,7 @@ describe('home tab and me tab in a phone browser', () => {
     const { user } = await app.signIn(EMPLOYER)
     await app.open('pages/new/my')
     // role 1 is still stored: the job seeker's block, with the switch to the employer's
-    await until(async () => (await app.page.locator('.k-me__nick').first().inputValue()) === user.nickname, 'the nickname')
+    await until(async () => (await app.page.locator('.k-profile__nick').first().inputValue()) === user.nickname, 'the nickname')
     await waitForText(app.page, '我要招人')
     expect(await shownRows(app.page, '.k-me__block--employer').count()).toBe(0)
 

@@ -61,7 +61,7 @@ describe('company profile: screen', () => {
     ['no stored user', { user_id: 20 }, {}, '企业认证', ['首页', '私信', '拨打电话']],
   ])('%s', async (_name, fields, storage, badge, bar) => {
     await open(NEWER, fields, storage)
-    expect(topPage().querySelector('.k-company__badge')?.textContent).toBe(badge)
+    expect(topPage().querySelector('.k-companyhead__badge')?.textContent).toBe(badge)
     expect(barTexts()).toEqual(bar)
   })
 

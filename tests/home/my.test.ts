@@ -22,7 +22,7 @@ async function openMe(storage: Record<string, unknown> = SIGNED_IN, system: Reco
 }
 
 const blocks = () => Array.from(topPage().querySelectorAll('.k-me__block')).map((el) => el.className.replace(/.*k-me__block--/, ''))
-const avatar = () => topPage().querySelector<HTMLImageElement>('.k-me__avatar img')?.getAttribute('src')
+const avatar = () => topPage().querySelector<HTMLImageElement>('.k-profile__avatar img')?.getAttribute('src')
 const storedUser = () => getStorageSync('user') as Record<string, unknown>
 
 describe('me tab: what a show loads and draws', () => {
@@ -206,7 +206,7 @@ describe('me tab: avatar', () => {
     answer('zhaopin.user/profile', { code: 1, msg: '修改成功', data: null })
     await openMe({ ...SIGNED_IN, identify: 1 })
     const choosers = chooseFiles(pictureFile())
-    topPage().querySelector<HTMLElement>('.k-me__avatar')!.click()
+    topPage().querySelector<HTMLElement>('.k-profile__avatar')!.click()
     await until(() => requestsTo('zhaopin.user/profile').length === 1, 'the profile write')
     expect(callsOf('permission')).toEqual(['EXTERNAL_STORAGE'])
     expect(choosers).toEqual([{ accept: 'image/*', capture: null, multiple: false }])
@@ -226,7 +226,7 @@ describe('me tab: avatar', () => {
     if (profile) answer('zhaopin.user/profile', profile)
     await openMe({ ...SIGNED_IN, identify: 1 })
     chooseFiles(pictureFile())
-    topPage().querySelector<HTMLElement>('.k-me__avatar')!.click()
+    topPage().querySelector<HTMLElement>('.k-profile__avatar')!.click()
     await until(() => toasts().includes(text), `the toast "${text}"`)
     expect(requestsTo('zhaopin.user/profile')).toHaveLength(writes)
     expect(avatar()).toMatch(/uploads\/old\.png$/)
@@ -239,12 +239,12 @@ describe('me tab: avatar', () => {
     answer('zhaopin.user/profile', { code: 1, msg: '修改成功', data: null })
     await openMe({ ...SIGNED_IN, identify: 1 })
     const choosers = chooseFiles(null, pictureFile())
-    topPage().querySelector<HTMLElement>('.k-me__avatar')!.click()
+    topPage().querySelector<HTMLElement>('.k-profile__avatar')!.click()
     await until(() => choosers.length === 1, 'the chooser')
     await vi.advanceTimersByTimeAsync(1500)
     expect(requestsTo('zhaopin.common/upload')).toHaveLength(0)
     expect(toasts()).toEqual([])
-    topPage().querySelector<HTMLElement>('.k-me__avatar')!.click()
+    topPage().querySelector<HTMLElement>('.k-profile__avatar')!.click()
     await until(() => requestsTo('zhaopin.user/profile').length === 1, 'the profile write after the second choice')
   })
 })
@@ -308,7 +308,7 @@ describe('me tab: entries and the iOS branch', () => {
     // both blocks list these two
     for (const route of ['pages/my/post', 'pages/my/xuqiu']) {
       const texts = route.endsWith('post') ? '我的发布' : '我的需求'
-      const rows = Array.from(topPage().querySelectorAll<HTMLElement>('.k-me__links li')).filter((li) => li.textContent?.trim() === texts)
+      const rows = Array.from(topPage().querySelectorAll<HTMLElement>('.k-menu--links li')).filter((li) => li.textContent?.trim() === texts)
       expect(rows).toHaveLength(2)
       rows[1]!.click()
       await until(() => stackRoutes().at(-1) === route, route)
@@ -426,7 +426,7 @@ describe('older me page', () => {
     answer('zhaopin.common/upload', { code: 1, msg: '', data: { url: 'uploads/new.png', fullurl: 'http://img.example/uploads/new.png' } })
     answer('zhaopin.user/profile', { code: 1, msg: '修改成功', data: null })
     const choosers = chooseFiles(pictureFile())
-    topPage().querySelector<HTMLElement>('.k-oldme__avatar')!.click()
+    topPage().querySelector<HTMLElement>('.k-profile__avatar')!.click()
     await until(() => requestsTo('zhaopin.user/profile').length === 1, 'the profile write')
     expect(choosers).toEqual([{ accept: 'image/*', capture: null, multiple: false }])
     expect(callsOf('permission')).toEqual([])

@@ -1,7 +1,8 @@
 // What a session keeps: the JS heap (after garbage collection) once every
 // page was visited once, and again after `cycles` rounds of push and back
-// over CYCLE_ROUTES. The demo seeker is signed in, so pages that need a user
-// open instead of sending the app to the sign-in page. Timing plays no part
+// over CYCLE_ROUTES. The demo seeker is signed in with her role chosen, so
+// pages that need a user open instead of sending the app to the sign-in page,
+// and the home tab shows her feed and the tab bar. Timing plays no part
 // here, so the CPU runs at this machine's speed.
 
 import type { Browser } from 'playwright-core'
@@ -57,7 +58,7 @@ async function switchTab(tab: Tab, text: string, route: string): Promise<void> {
 /** `pageRoutes`: every built page that is not a tab page. */
 export async function heapRun(browser: Browser, server: DevServer, pageRoutes: readonly string[], cycles: number): Promise<HeapResult> {
   const { user, token } = await signInSeeker(server)
-  const tab = await openTab(browser, { cpu: 1, origin: server.url, storage: { user, token } })
+  const tab = await openTab(browser, { cpu: 1, origin: server.url, storage: { user, token, identify: 1 } })
   try {
     await tab.open(server.url, ENTRY_ROUTE)
     await tab.idle()
