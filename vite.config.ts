@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { vantIconFont } from './scripts/vantIconFont.ts'
 import { routeLinks } from './scripts/routeLinks.ts'
+import { entryPreload } from './scripts/entryPreload.ts'
 
 const devServer = process.env.DEV_SERVER_URL || 'http://127.0.0.1:5170'
 
@@ -17,6 +18,8 @@ export default defineConfig({
     // Vant controls used in templates are imported on demand, with their styles
     // (the type list only grows, so a build that draws fewer of them leaves it as it is)
     Components({ resolvers: [VantResolver()], dts: 'src/types/components.d.ts', dirs: [], syncMode: 'append' }),
+    // the entry page's code is fetched alongside the app's own script
+    entryPreload('src/pages/new/personindex.vue'),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

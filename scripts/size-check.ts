@@ -1,6 +1,7 @@
 // Fails when the first screen (the entry chunk, the entry page's chunk and what
 // they import statically) needs more than 100 kB of JavaScript or 40 kB of CSS,
-// gzipped. Run after `vite build`.
+// gzipped, or when index.html does not fetch the entry page's code ahead
+// (scripts/entryPreload.ts). Run after `vite build`.
 
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -32,6 +33,7 @@ function collect(key: string): void {
   for (const dep of chunk.imports ?? []) collect(dep)
 }
 collect(entryKey)
+const appFiles = new Set(js)
 if (manifest[ENTRY_PAGE]) collect(ENTRY_PAGE)
 
 const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length
@@ -42,5 +44,18 @@ console.log(`first screen: JavaScript ${kb(jsBytes)} gzipped (limit ${kb(LIMIT_J
 console.log(`  files: ${[...js, ...css].join(', ')}`)
 if (jsBytes > LIMIT_JS || cssBytes > LIMIT_CSS) {
   console.error('first screen is over its size budget')
+  process.exit(1)
+}
+
+const html = readFileSync(join(dist, 'index.html'), 'utf8')
+const preloaded = new Set(
+  [...html.matchAll(/<link\b[^>]*>/g)]
+    .map((m) => m[0])
+    .filter((tag) => /\brel="modulepreload"/.test(tag))
+    .map((tag) => /\bhref="\/?([^"]+)"/.exec(tag)?.[1]),
+)
+const notAhead = [...js].filter((f) => !appFiles.has(f) && !preloaded.has(f))
+if (!manifest[ENTRY_PAGE] || notAhead.length) {
+  console.error(`index.html does not fetch the entry page's code ahead: ${notAhead.join(', ') || ENTRY_PAGE}`)
   process.exit(1)
 }

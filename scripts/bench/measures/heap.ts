@@ -38,9 +38,29 @@ async function sample(tab: Tab): Promise<HeapSample> {
   return { used: usedSize, nodes: metric('Nodes'), listeners: metric('JSEventListeners') }
 }
 
+/**
+ * The record a page shows, for the pages that draw nothing until the record
+ * of their query has arrived: a published job, a company.
+ */
+const RECORD_PAGES: Record<string, 'job' | 'company'> = {
+  'packageA/new/detail': 'job',
+  'pages/find/detail': 'job',
+  'packageA/new/companydetail': 'company',
+  'pages/index/status': 'company',
+  'packageA/new/status': 'company',
+}
+
+function addressOf(server: DevServer, route: string): string {
+  const kind = RECORD_PAGES[route]
+  if (!kind) return '/' + route
+  const world = server.state
+  const id = kind === 'job' ? world.jobs.find((j) => j.verify === 2 && j.status === 1 && j.end_status === 0)?.id : world.companies[0]?.id
+  return `/${route}?id=${id ?? ''}`
+}
+
 /** Pushes a route from the home tab, waits for it to settle, and goes back with the browser's back. */
-async function visit(tab: Tab, route: string): Promise<void> {
-  await tab.page.evaluate((r) => (window as unknown as BenchWindow).__bench.push('/' + r, r, false, 20_000), route)
+async function visit(tab: Tab, server: DevServer, route: string): Promise<void> {
+  await tab.page.evaluate(([url, r]) => (window as unknown as BenchWindow).__bench.push(url, r, false, 20_000), [addressOf(server, route), route] as const)
   await tab.idle()
   const top = await tab.page.evaluate(() => (window as unknown as BenchWindow).__bench.top())
   if (top?.route !== route) throw new Error(`pushing ${route} ended on ${top?.route ?? 'no page'}`)
@@ -65,9 +85,9 @@ export async function heapRun(browser: Browser, server: DevServer, pageRoutes: r
     for (const item of TAB_BAR.list) await switchTab(tab, item.text, item.pagePath)
     const home = TAB_BAR.list.find((t) => t.pagePath === ENTRY_ROUTE)!
     await switchTab(tab, home.text, ENTRY_ROUTE)
-    for (const route of pageRoutes) await visit(tab, route)
+    for (const route of pageRoutes) await visit(tab, server, route)
     const afterOneVisit = await sample(tab)
-    for (let i = 0; i < cycles; i++) for (const route of CYCLE_ROUTES) await visit(tab, route)
+    for (let i = 0; i < cycles; i++) for (const route of CYCLE_ROUTES) await visit(tab, server, route)
     const afterCycles = await sample(tab)
     return { afterOneVisit, afterCycles, visited: [...TAB_BAR.list.map((t) => t.pagePath), ...pageRoutes], cycles }
   } finally {
