@@ -20,8 +20,8 @@ describe('EmptyState', () => {
   })
 
   it.each([
-    ['generic', '暂无数据', '.van-empty', 'img.k-empty__image'],
-    ['none', '暂无消息', null, 'img, .van-empty'],
+    ['generic', '暂无数据', 'img.k-empty__generic', 'img.k-empty__image'],
+    ['none', '暂无消息', null, 'img'],
   ] as const)('with the %s picture and the text "%s"', (picture, text, present, absent) => {
     const w = mount(EmptyState, { props: { picture, text } })
     expect(w.find('.k-empty__text').text()).toBe(text)
