@@ -130,9 +130,9 @@ export function ownCareers(world: World, userId: number, type: unknown): Career[
 }
 
 /** A row of the owner's resume list. */
-export function ownCareerRow(career: Career) {
+export function ownCareerRow(world: World, career: Career) {
   return {
-    ...publicCareerRow(career),
+    ...publicCareerRow(world, career),
     qualification_name: career.qualification,
     school: career.school,
     major: career.major,

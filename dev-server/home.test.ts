@@ -165,7 +165,7 @@ describe('the employer feed', () => {
   it('"最新" of a category: only resumes that want it, the latest refreshed first', async () => {
     const page = await talents({ page: 1, user_id: 2, category_id: 101, nav: 1 }, employer)
     expect(page.data.map((r) => r.user_id)).toContain(1)
-    for (const r of page.data) expect(server.state.careers.find((c) => c.id === r.id)?.position?.category_two_id).toBe(101)
+    for (const r of page.data) expect(server.state.intentions.find((i) => i.user_id === r.user_id)?.category_id).toBe(101)
     const newest = await talents({ page: 1, category_id: 0, nav: 1 })
     const times = newest.data.map((r) => server.state.careers.find((c) => c.id === r.id)!.renovate_time)
     expect(times).toEqual([...times].sort((a, b) => b - a))

@@ -3,7 +3,7 @@
 // fair and activity, a job seeker's intention with its texts, an employer's
 // own postings and the talent list.
 import { num } from './api.ts'
-import { publicCareers } from './careerViews.ts'
+import { publicCareers, wantedJob, wantedPlace, workPositionName, worksOf } from './careerViews.ts'
 import { EXPERIENCES, SALARY_BANDS, categoryById, optionName } from './seed/lookups.ts'
 import { regionName } from './seed/regions.ts'
 import type { Career, JobIntention, UserRecord } from './types.ts'
@@ -145,13 +145,14 @@ export function ownJobRows(world: World, user: UserRecord) {
 export function talentRows(world: World, params: Record<string, unknown>) {
   const category = num(params.category_id)
   const newest = num(params.nav) === 1
-  const careers = publicCareers(world).filter((c) => !category || c.position?.category_two_id === category)
+  const careers = publicCareers(world).filter((c) => !category || wantedJob(world, c.user_id)?.category_two_id === category)
   const ordered = newest ? careers : [...careers].sort((a, b) => b.click_num - a.click_num || a.id - b.id)
-  return ordered.map(talentRow)
+  return ordered.map((c) => talentRow(world, c))
 }
 
-function talentRow(career: Career) {
-  const work = career.work[0]
+function talentRow(world: World, career: Career) {
+  const position = wantedJob(world, career.user_id)
+  const work = worksOf(world, career.user_id)[0]
   return {
     id: career.id,
     user_id: career.user_id,
@@ -161,9 +162,9 @@ function talentRow(career: Career) {
     age: career.age,
     qualification: career.qualification,
     experience: career.experience,
-    city: career.city,
-    ...(career.position ? { position: { name: career.position.name, category_name: career.position.category_name } } : {}),
-    ...(work ? { work: { name: work.name, category_name: work.category_name } } : {}),
+    city: wantedPlace(world, career).city,
+    ...(position ? { position: { name: position.name, category_name: position.category_name } } : {}),
+    ...(work ? { work: { name: work.name, category_name: workPositionName(work) } } : {}),
     self_description: career.self_description,
   }
 }

@@ -96,9 +96,12 @@ describe('postings of the seeded world', () => {
 
 describe('the documented seeker (林小雨) finds the work her resume asks for', () => {
   const resume = () => server.state.careerOf(server.state.userByMobile('13800000001')!.id)!
+  const intention = () => server.state.intentions.find((i) => i.user_id === resume().user_id)!
 
   it('wants front-end work in Hangzhou', () => {
-    expect(resume()).toMatchObject({ city: '杭州市', position: { name: '前端开发', category_two_id: 101 } })
+    expect(resume()).toMatchObject({ city: '杭州市' })
+    expect(intention()).toMatchObject({ city_id: resume().city_id, category_id: 101 })
+    expect(categoryById(intention().category_id)?.name).toBe('前端开发')
   })
 
   it('searching "前端" finds several front-end postings, some in Hangzhou', async () => {
@@ -111,7 +114,7 @@ describe('the documented seeker (林小雨) finds the work her resume asks for',
 
   it('the category and city of her resume list postings, one in her salary band', async () => {
     const r = resume()
-    const category = categoryById(r.position!.category_two_id)!
+    const category = categoryById(intention().category_id)!
     const page = await jobList({ category_id: category.pid, category_two_id: category.id, province_id: r.province_id, city_id: r.city_id })
     expect(page.data.length).toBeGreaterThanOrEqual(2)
     expect(page.data.every((row) => row.city === '杭州市')).toBe(true)

@@ -148,21 +148,36 @@ export interface Job {
   createtime: number
 }
 
-export interface WorkEntry {
+/** A work entry of a resume (a section of its own on the owner's user id). */
+export interface WorkExperience {
+  id: number
+  user_id: number
   /** Company name. */
   name: string
-  category_name: string
-  start: string
-  end: string
+  /** Top-level job category of the position. */
+  category_id: number
+  /** Its one sub-category (0 = any); null when only the top level was chosen. */
+  category_two_ids: number | null
+  /** Months "YYYY-MM". */
+  start_time: string
+  end_time: string
   content: string
+  updatetime: number
 }
 
-export interface EducationEntry {
-  school: string
-  major: string
-  qualification: string
-  start: string
-  end: string
+/** An education entry of a resume. */
+export interface EducationExperience {
+  id: number
+  user_id: number
+  /** School name. */
+  name: string
+  /** An education level of "zhaopin.career/getEduQualification". */
+  qualification_id: number
+  /** Whole years. */
+  start_time: number
+  end_time: number
+  content: string
+  updatetime: number
 }
 
 export interface Career {
@@ -188,11 +203,6 @@ export interface Career {
   award_content: string
   skill_content: string
   self_description: string
-  /** Wanted job: name and category. */
-  position: { name: string; category_name: string; category_two_id: number } | null
-  /** Work entries, latest first. */
-  work: WorkEntry[]
-  education: EducationEntry[]
   province_id: number
   city_id: number
   county_id: number
@@ -221,13 +231,22 @@ export interface Activity {
   laber: string
 }
 
+/** A position of a fair registration: category ids and band id (0 = none chosen), people and requirements as typed. */
+export interface FairPosition {
+  category_id: number
+  category_two_id: number
+  treatment_id: number
+  num: string
+  demand: string
+}
+
 export interface FairRegistration {
   user_id: number
   fairs_id: number
   company_name: string
   mobile: string
   introduction: string
-  positions: { name: string; num: number; treatment_id: number }[]
+  positions: FairPosition[]
 }
 
 export interface Fair {
@@ -239,6 +258,8 @@ export interface Fair {
   /** 1 taking registrations, 2 under way, 3 over. */
   have_hand: number
   have_hand_text: string
+  /** Companies booked with the organiser directly; the answers add the registrations made here. */
+  company_num: number
   unit: string
   address: string
   content: string
@@ -264,6 +285,31 @@ export interface JobIntention {
   treatment_id: number
   experience_id: number
   updatetime: number
+}
+
+/** The attachment resume of a user: a PDF on the image host. */
+export interface CareerAnnexRecord {
+  user_id: number
+  /** Stored path of the PDF, relative to the image host. */
+  url: string
+  /** The file name shown. */
+  name: string
+  /** Unix seconds of the latest generation. */
+  createtime: number
+}
+
+/** A forum post of the community square; it shows once reviewed. */
+export interface ForumPost {
+  id: number
+  /** The author. */
+  user_id: number
+  category_id: number
+  /** The title. */
+  name: string
+  content: string
+  /** 1 waiting for review, 2 approved, 3 refused. */
+  status: number
+  createtime: number
 }
 
 /** A favourite: a job a user keeps, or a resume an employer keeps. */

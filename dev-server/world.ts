@@ -12,10 +12,13 @@ import { SocketHub } from './socket.ts'
 import type {
   Activity,
   Career,
+  CareerAnnexRecord,
   ChatRecord,
   CollectRecord,
   Company,
+  EducationExperience,
   Fair,
+  ForumPost,
   InterviewRecord,
   Job,
   JobApply,
@@ -23,6 +26,7 @@ import type {
   SocketFrame,
   UploadRecord,
   UserRecord,
+  WorkExperience,
 } from './types.ts'
 
 /** One API request as the server received it (tests watch these). */
@@ -56,6 +60,11 @@ export class World {
   interviews: InterviewRecord[] = []
   chats: ChatRecord[] = []
   uploads: UploadRecord[] = []
+  /** Resume sections on the owner's user id. */
+  works: WorkExperience[] = []
+  educations: EducationExperience[] = []
+  annexes: CareerAnnexRecord[] = []
+  posts: ForumPost[] = []
 
   /** Sign-in token → user id. A user may hold several tokens. */
   tokens = new Map<string, number>()

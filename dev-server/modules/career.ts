@@ -1,9 +1,113 @@
-// Resumes. For now the resume filter lists; the resume endpoints join here.
-import { fail, num, ok, okInMsg, paged, requireUser, type ApiModule } from '../api.ts'
-import { EXPERIENCES, JOB_STATUSES, QUALIFICATIONS, REFRESH_TIMES, SEXES, asOptions } from '../seed/lookups.ts'
-import { ownCareerView, publicCareerRow, publicCareers } from '../careerViews.ts'
+// Resumes: the owner's basic information and self description, the option
+// lists of the resume forms, the attachment, and the public resume lists.
+// The resume endpoints answer their payload in `msg` (the attachment in `data`).
+import { MOBILE_RULE, fail, num, ok, okInMsg, paged, requireUser, text, type ApiModule, type Ctx, type Reply } from '../api.ts'
+import { EXPERIENCES, JOB_STATUSES, QUALIFICATIONS, REFRESH_TIMES, SEXES, asOptions, optionName } from '../seed/lookups.ts'
+import { EDU_QUALIFICATIONS, annexView, ownCareerView, publicCareerRow, publicCareers, sectionOwner } from '../careerViews.ts'
 import { ownCareerRow, ownCareers } from '../detailViews.ts'
 import { talentRows } from '../homeViews.ts'
+import type { Career, UserRecord } from '../types.ts'
+import { nowSeconds } from '../util.ts'
+
+/** The longest self description, in characters. */
+export const DESCRIBE_MAX = 500
+
+/** The earliest year of birth the form offers. */
+const FIRST_BIRTH_YEAR = 1970
+
+/** The basic-information checks, in the order the form makes them, with the same texts. */
+const REQUIRED: [field: string, message: string][] = [
+  ['image', '头像不能为空'],
+  ['name', '名称不能为空'],
+  ['mobile', '联系方式不能为空'],
+]
+
+/** A value of a fixed set, sent as a number or as digits. */
+function oneOf(value: unknown, allowed: readonly number[]): number | null {
+  const n = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value
+  return typeof n === 'number' && allowed.includes(n) ? n : null
+}
+
+const ids = (list: readonly { id: number }[]) => list.map((o) => o.id)
+
+/**
+ * Creates the user's resume on the first save (approved at once) and replaces
+ * its basic fields afterwards (the review state stays as it was).
+ */
+function saveCareer(ctx: Ctx, user: UserRecord): Reply {
+  const p = ctx.params
+  for (const [field, message] of REQUIRED) if (!text(p[field])) return fail(message)
+  const mobile = text(p.mobile)
+  if (!MOBILE_RULE.test(mobile)) return fail('手机号格式不正确')
+  const yearText = text(p.year)
+  if (!yearText) return fail('出生年份不能为空')
+  if (!text(p.school)) return fail('学校不能为空')
+  if (!text(p.major)) return fail('专业不能为空')
+
+  const thisYear = new Date().getFullYear()
+  const year = /^\d{4}$/.test(yearText) ? Number(yearText) : 0
+  if (year < FIRST_BIRTH_YEAR || year > thisYear) return fail('出生年份不正确')
+  const sex = oneOf(p.sex, [1, 2])
+  if (sex === null) return fail('请选择性别')
+  const marriage = oneOf(p.marriage, [1, 2])
+  if (marriage === null) return fail('请选择婚姻情况')
+  const jobStatus = oneOf(p.job_status, [1, 2, 3])
+  if (jobStatus === null) return fail('请选择求职状态')
+  const status = oneOf(p.status, [1, 2])
+  if (status === null) return fail('请选择公开范围')
+  const qualification = oneOf(p.qualification_id, ids(QUALIFICATIONS))
+  if (qualification === null) return fail('请选择最高学历')
+  const experience = oneOf(p.experience_id, ids(EXPERIENCES))
+  if (experience === null) return fail('请选择工作经验')
+
+  const now = nowSeconds()
+  const fields = {
+    name: text(p.name),
+    image: text(p.image),
+    mobile,
+    year: yearText,
+    age: thisYear - year,
+    sex,
+    marriage,
+    job_status: jobStatus,
+    status,
+    qualification_id: qualification,
+    qualification: optionName(QUALIFICATIONS, qualification),
+    experience_id: experience,
+    experience: optionName(EXPERIENCES, experience),
+    school: text(p.school),
+    major: text(p.major),
+    award_content: text(p.award_content),
+    skill_content: text(p.skill_content),
+    updatetime: now,
+  }
+  const world = ctx.world
+  const career = world.careerOf(user.id)
+  if (career) {
+    Object.assign(career, fields)
+    return ok(null, '保存成功')
+  }
+  const created: Career = {
+    id: world.nextId(world.careers),
+    user_id: user.id,
+    ...fields,
+    self_description: '',
+    province_id: 0,
+    city_id: 0,
+    county_id: 0,
+    province: '',
+    city: '',
+    county: '',
+    treatment_id: 0,
+    treatment: '',
+    verify: 2,
+    click_num: 0,
+    job_num: 0,
+    renovate_time: now,
+  }
+  world.careers.push(created)
+  return ok(null, '保存成功')
+}
 
 export default {
   // the signed-in user's own resume, in `msg` ('' while there is none); another user's id is refused
@@ -15,11 +119,44 @@ export default {
     return okInMsg(career ? ownCareerView(career) : '')
   },
 
+  // the option lists of the resume forms, in `msg`
+  'zhaopin.career/getQualification': () => okInMsg(asOptions(QUALIFICATIONS)),
+  'zhaopin.career/getExperience': () => okInMsg(asOptions(EXPERIENCES)),
+  'zhaopin.career/getEduQualification': () => okInMsg(asOptions(EDU_QUALIFICATIONS)),
+
+  // the basic information of the signed-in user's resume: the first save creates it
+  'zhaopin.career/operateCareer': (ctx) => saveCareer(ctx, sectionOwner(ctx)),
+
+  // the self description, in `msg` as {self_description} ('' while there is no resume)
+  'zhaopin.career/getDescribe': (ctx) => {
+    const career = ctx.world.careerOf(sectionOwner(ctx, '无权查看该简历').id)
+    return okInMsg(career ? { self_description: career.self_description } : '')
+  },
+
+  // `content` becomes the resume's self description (empty allowed); the resume must exist
+  'zhaopin.career/editDescribe': (ctx) => {
+    const career = ctx.world.careerOf(sectionOwner(ctx).id)
+    if (!career) return fail('请先完善基本信息')
+    const content = typeof ctx.params.content === 'string' ? ctx.params.content : text(ctx.params.content)
+    if ([...content].length > DESCRIBE_MAX) return fail(`自我描述不能超过${DESCRIBE_MAX}个字`)
+    career.self_description = content
+    career.updatetime = nowSeconds()
+    return ok(null, '保存成功')
+  },
+
+  // the attachment resume of the user named by `user_id` (the signed-in user without one), in `data`; null while none was generated
+  'zhaopin.career/getCareerAnnexInfo': (ctx) => {
+    const userId = num(ctx.params.user_id) || ctx.user?.id || 0
+    const annex = ctx.world.annexes.find((a) => a.user_id === userId)
+    return ok(annex ? annexView(annex) : null)
+  },
+
   // approved resumes shown to every company, latest refresh first, without contact numbers
-  'zhaopin.career/careerList': (ctx) => ok(paged(publicCareers(ctx.world).map(publicCareerRow), ctx.params.page)),
+  'zhaopin.career/careerList': (ctx) => ok(paged(publicCareers(ctx.world).map((c) => publicCareerRow(ctx.world, c)), ctx.params.page)),
 
   // the signed-in user's own resumes by `type` ("all", 1 shown, 2 not public, 3 waiting for review)
-  'zhaopin.career/meCareerList': (ctx) => ok(paged(ownCareers(ctx.world, requireUser(ctx).id, ctx.params.type).map(ownCareerRow), ctx.params.page)),
+  'zhaopin.career/meCareerList': (ctx) =>
+    ok(paged(ownCareers(ctx.world, requireUser(ctx).id, ctx.params.type).map((c) => ownCareerRow(ctx.world, c)), ctx.params.page)),
 
   // the home's talent list, for every caller: `category_id` the wanted sub-category, `nav` 0 most viewed, 1 newest
   'zhaopin.career/careerAllList': (ctx) => ok(paged(talentRows(ctx.world, ctx.params), ctx.params.page)),

@@ -36,7 +36,8 @@ export default {
 
   'zhaopin.common/getRegion': (ctx) => ok(districtsOf(num(ctx.params.pid))),
 
-  'zhaopin.common/getCityByName': (ctx) => ok(searchCities(text(ctx.params.name))),
+  // matching cities with their province as `pid` (ids are area codes: 330100 lies in 330000)
+  'zhaopin.common/getCityByName': (ctx) => ok(searchCities(text(ctx.params.name)).map((c) => ({ ...c, pid: Math.floor(c.id / 10000) * 10000 }))),
 
   'zhaopin.common/getTreatment': () => ok(asOptions(SALARY_BANDS)),
 

@@ -9,11 +9,13 @@ import chat from './chat.ts'
 import collect from './collect.ts'
 import common from './common.ts'
 import company from './company.ts'
+import education from './education.ts'
 import fairs from './fairs.ts'
 import interview from './interview.ts'
 import job from './job.ts'
 import pay from './pay.ts'
 import position from './position.ts'
+import post from './post.ts'
 import user from './user.ts'
 import work from './work.ts'
 
@@ -33,4 +35,6 @@ export const MODULES: ApiModule[] = [
   collect,
   apply,
   interview,
+  education,
+  post,
 ]

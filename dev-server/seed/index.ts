@@ -1,17 +1,16 @@
 // Fills a fresh World with the demo data: accounts, companies, job postings,
-// resumes, one activity, one job fair, a short chat and an application.
+// resumes, four activities (seed/activities.ts), twelve job fairs (seed/fairs.ts), a short chat and an application.
 // The data is the same on every start (a seeded generator); only the times
 // are relative to the start.
 import { hashPassword } from '../passwords.ts'
-import { avatarSvg, bannerSvg, logoSvg, photoSvg } from '../images.ts'
+import { avatarSvg, logoSvg, photoSvg } from '../images.ts'
 import type { Career, Category, Company, Job, UserRecord } from '../types.ts'
-import { dateText, nowSeconds, pick, pickSome, salaryText, seededRandom, timeAgo } from '../util.ts'
+import { nowSeconds, pick, pickSome, salaryText, seededRandom, timeAgo } from '../util.ts'
 import type { World } from '../world.ts'
 import { COMPANY_SEEDS, INDUSTRY_CATEGORIES, INDUSTRY_SKIPS, INTRODUCE, NAME_ENDING } from './companies.ts'
 import { seedFamous } from './famous.ts'
 import { AGE_TEXTS, JOB_TEXTS, SEX_TEXTS } from './job-texts.ts'
 import {
-  CATEGORIES,
   EXPERIENCES,
   INDUSTRIES,
   NATURES,
@@ -30,6 +29,9 @@ import { placeOf } from './regions.ts'
 import { seedSeekerLists } from './seeker-lists.ts'
 import { seedIntentions } from './intentions.ts'
 import { seedHome } from './home.ts'
+import { seedActivities } from './activities.ts'
+import { seedFairs } from './fairs.ts'
+import { seedResumeSections } from './resume-sections.ts'
 
 // Hashing is slow on purpose; the demo hashes (each with its own salt) are
 // made once per process and shared by every world seeded in it.
@@ -136,19 +138,16 @@ export async function seedWorld(world: World): Promise<void> {
   for (const change of extra) post(world.companyById(1)!, undefined, change)
   if (own[1]) own[1].end_status = 1
 
-  // Hot list and the activity's postings.
+  // Hot list.
   const shown = world.jobs.filter((j) => j.verify === 2 && j.end_status === 0)
   for (const j of shown.filter((_, i) => i % 4 === 0)) j.is_hot = 1
-  for (const j of shown.filter((_, i) => i % 6 === 1)) j.activity_id = 1
 
   // Resumes: one for each job seeker.
-  for (const [uid, sex] of seekers) world.careers.push(makeCareer(rand, world, world.careers.length + 1, world.userById(uid)!, sex, now))
+  for (const [uid, sex] of seekers) world.careers.push(makeCareer(rand, world.careers.length + 1, world.userById(uid)!, sex, now))
   // The documented job seeker looks for front-end work in Hangzhou.
   const first = world.careers[0]
   if (first) {
-    const wanted = categoryById(101)!
     Object.assign(first, placeOf(330106), {
-      position: { name: wanted.name, category_name: categoryById(wanted.pid)!.name, category_two_id: wanted.id },
       qualification_id: 4,
       qualification: optionName(QUALIFICATIONS, 4),
       experience_id: 3,
@@ -161,38 +160,6 @@ export async function seedWorld(world: World): Promise<void> {
   // One resume still waits for review.
   const waitingCareer = world.careers[3]
   if (waitingCareer) waitingCareer.verify = 1
-
-  // One activity and one job fair.
-  world.pictures.set('demo/activity/1.svg', bannerSvg('春季招聘月', '百家企业 · 千个岗位', 2))
-  world.activities.push({
-    id: 1,
-    name: '春季招聘月',
-    image: 'demo/activity/1.svg',
-    short_content: '百家企业集中招聘，覆盖互联网、制造、餐饮等多个行业……',
-    content:
-      '<p>春季招聘月期间，平台联合各地优质企业集中发布岗位，覆盖互联网、制造、餐饮、物流等多个行业。</p><p>活动期间投递简历的求职者，企业将优先查看并在三个工作日内反馈。</p>',
-    flag: 1,
-    quan: 1,
-    starttime: dateText(now - 10 * DAY),
-    endtime: dateText(now + 20 * DAY),
-    laber: '火热进行中',
-  })
-  world.pictures.set('demo/fair/1.svg', bannerSvg('城市人才交流会', '现场面试 · 当场签约', 6))
-  world.fairs.push({
-    id: 1,
-    name: '城市人才交流会',
-    image: 'demo/fair/1.svg',
-    start: `${dateText(now + 7 * DAY)} 09:00`,
-    end: `${dateText(now + 7 * DAY)} 16:00`,
-    have_hand: 1,
-    have_hand_text: '报名中',
-    unit: '城市人才服务中心（演示）',
-    address: '会展中心2号馆',
-    content: '<p>本次交流会面向应届毕业生及社会求职者，设展位八十余个，现场提供简历指导与政策咨询。</p>',
-    laber: '下周开幕',
-    job_ids: shown.slice(0, 6).map((j) => j.id),
-    registrations: [],
-  })
 
   // A short conversation between the documented seeker and employer, and an application.
   const seeker = world.userById(1)!
@@ -216,6 +183,9 @@ export async function seedWorld(world: World): Promise<void> {
   seedSeekerLists(world)
   seedIntentions(world)
   seedHome(world)
+  seedActivities(world)
+  seedFairs(world)
+  await seedResumeSections(world)
 }
 
 function user(id: number, mobile: string, nickname: string, avatar: string, userAuth: number, createtime: number): UserRecord {
@@ -324,15 +294,13 @@ const SELF = [
   '做事细致有条理，熟悉办公软件，期待与优秀的团队共同成长。',
 ]
 
-function makeCareer(rand: () => number, world: World, id: number, owner: UserRecord, sex: number, now: number): Career {
+function makeCareer(rand: () => number, id: number, owner: UserRecord, sex: number, now: number): Career {
   const place = placeOf(pick(rand, PLACES).county_id)
   const top = 1 + Math.floor(rand() * 10)
-  const child = pick(rand, childCategories(top))
   const qualification = pick(rand, QUALIFICATIONS.slice(1, 5))
   const experience = pick(rand, EXPERIENCES.slice(0, 5))
   const age = 20 + Math.floor(rand() * 16)
   const year = new Date(now * 1000).getFullYear() - age
-  const worked = experience.id > 1 ? pickSome(rand, world.companies, 1 + Math.floor(rand() * 2)) : []
   const [min] = pick(rand, JOB_TEXTS[top]!.salaries)
   const band = salaryBandOf(min)
   const refreshed = now - Math.floor(rand() * 10 * DAY)
@@ -357,19 +325,6 @@ function makeCareer(rand: () => number, world: World, id: number, owner: UserRec
     award_content: rand() < 0.5 ? '校级优秀学生干部' : '',
     skill_content: rand() < 0.5 ? '普通话二级甲等；机动车驾驶证C1' : '',
     self_description: pick(rand, SELF),
-    position: { name: child.name, category_name: categoryById(top)!.name, category_two_id: child.id },
-    work: worked.map((c, i) => ({
-      name: c.company_name,
-      category_name: pick(rand, CATEGORIES.filter((x) => x.pid !== 0)).name,
-      start: `${year + 20 + i * 2}-03`,
-      end: i === 0 ? '至今' : `${year + 22 + i * 2}-06`,
-      content: '负责日常工作的执行与跟进，完成团队交付的各项任务。',
-    })),
-    education: [{ school: '', major: '', qualification: qualification.name, start: `${year + 18}-09`, end: `${year + 22}-06` }].map((e) => ({
-      ...e,
-      school: pick(rand, SCHOOLS),
-      major: pick(rand, MAJORS),
-    })),
     ...place,
     treatment_id: band.id,
     treatment: band.name,

@@ -20,6 +20,7 @@ import type { CareerChoice, Job, JobDetail } from '@/types'
 import { Api } from './Api'
 import { COLLECT_ENDPOINTS, goToIndex, phoneCall, queryValue, toggleCollect } from './detailActions'
 import { Helper } from './Helper'
+import { lockedWrite } from './lockedWrite'
 import { isRecord, recordsOf } from './records'
 
 /** The page side of a job detail that the follow-up of an application reaches. */
@@ -146,16 +147,7 @@ export function jobDetailPage(opts: JobDetailOptions) {
           Helper.showTips('请选择简历')
           return
         }
-        this.applying = true
-        const res = await Api.write('zhaopin.job_apply/applyJob', { id: this.info.id, career_id: chosen })
-        if (!res) {
-          this.applying = false
-          return
-        }
-        Helper.showTips('投递成功', () => {
-          opts.afterApplied(this)
-          this.applying = false
-        })
+        await lockedWrite(this, 'applying', 'zhaopin.job_apply/applyJob', { id: this.info.id, career_id: chosen }, { tips: '投递成功', then: () => opts.afterApplied(this) })
       },
       /** "收藏". */
       changeImg(): Promise<boolean> {

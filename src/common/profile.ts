@@ -66,14 +66,15 @@ export async function choosePicture(sourceType: string[]): Promise<string | null
 
 /**
  * Uploads a picked picture. Resolves its stored path and display address on
- * code 1; null when the transfer failed (nothing shown) or the server refused
- * the file (its text shown).
+ * code 1; null when the transfer failed (`transferFailedText` shown when
+ * given, else nothing) or the server refused the file (its text shown).
  */
-export async function uploadPicture(path: string): Promise<UploadedPicture | null> {
+export async function uploadPicture(path: string, transferFailedText = ''): Promise<UploadedPicture | null> {
   let reply: UploadReply
   try {
     reply = await Helper.uploadFilePromise(path)
   } catch {
+    if (transferFailedText) Helper.showTips(transferFailedText)
     return null
   }
   const data = isRecord(reply.data) ? reply.data : null

@@ -28,3 +28,23 @@ export function sameId(a: unknown, b: unknown): boolean {
   const ka = key(a)
   return ka !== null && ka !== 'NaN' && ka === key(b)
 }
+
+/**
+ * The place of the record with this id (`sameId`) in a list, else 0: where a
+ * list picker opens, on the current choice or on the first option.
+ */
+export function placeOfId(list: readonly { id?: unknown }[], id: unknown): number {
+  return Math.max(0, list.findIndex((item) => sameId(item.id, id)))
+}
+
+/** A field of a record as text: '' for an absent one (undefined, null). */
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** A whole-number id from an answer (a number or a numeric text); `fallback` for anything else. */
+export function idOf(value: unknown, fallback: number): number {
+  if (value === '' || value === null || value === undefined) return fallback
+  const n = Number(value)
+  return Number.isInteger(n) ? n : fallback
+}

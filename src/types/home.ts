@@ -87,34 +87,6 @@ export interface IndexData {
   activity?: { category_id: number | string; activity_image: string; activity_name: string; [field: string]: unknown } | null
 }
 
-/** The payload of the app-wide event `jobunt`: the job intention just saved. */
-export interface IntentionChoice {
-  provice_id: number
-  city_id: number
-  /** Wanted sub-category; 0 = any. */
-  category_id: number
-  treatment_id: number
-  experience_id: number
-  /** Wanted top-level category; -1 = any. */
-  parent_category_id: number
-}
-
-/** The job intention as the home reads it ("zhaopin.position/getPostionByUserid"). */
-export interface HomeIntention {
-  provice_id: number
-  city_id: number
-  parent_category_id: number
-  category_id: number
-  treatment_id: number
-  experience_id: number
-  /** The wanted job category's name, shown in the intention bar. */
-  category_name?: string
-  area_name?: string
-  treatment_name?: string
-  experience_name?: string
-  [field: string]: unknown
-}
-
 /** A famous company of the home's carousel ("zhaopin.company/getIndexData"). */
 export interface IndexCompany {
   id: number

@@ -15,7 +15,7 @@ useProbePages()
 describe('EmptyState', () => {
   it('shows the app picture above "- 列表为空 -" by default', () => {
     const w = mount(EmptyState)
-    expect(w.find('img.k-empty__image').attributes('src')).toMatch(/empty\.svg$|^data:image\/svg\+xml/)
+    expect(w.find('img.k-empty__image').attributes('src')).toMatch(/\/static\/images\/empty\.png$/)
     expect(w.text()).toBe('- 列表为空 -')
   })
 
@@ -71,7 +71,7 @@ describe('CustomNavBar', () => {
 
   it('draws the arrow and the title with its accent; the arrow alone when there is no title', () => {
     const w = mount(CustomNavBar, { props: { title: '企业详情' } })
-    expect(w.find('.k-navbar__back').attributes()).toMatchObject({ alt: '返回', role: 'button', src: expect.stringMatching(/bac_1\.svg$|^data:image\/svg\+xml/) })
+    expect(w.find('.k-navbar__back').attributes()).toMatchObject({ alt: '返回', role: 'button', src: expect.stringMatching(/bac_1\.png$/) })
     expect(w.find('.k-navbar__title').text()).toBe('企业详情')
     expect(w.find('.k-navbar__accent').exists()).toBe(true)
     const bare = mount(CustomNavBar, { slots: { default: () => h('input', { placeholder: '搜索职位' }) } })
