@@ -117,4 +117,28 @@ describe('job search in a phone browser', () => {
     expect(whole.body).not.toHaveProperty('long')
     expect(app.pageErrors).toEqual([])
   })
+
+  it('a page below keeps its rows and its scroll position while another page lies above it', async () => {
+    await app.open('packageA/new/find')
+    await app.page.locator('.k-jobrow').first().waitFor()
+    const before = app.requests.length
+    await scrollToEnd(app.page)
+    await app.waitForRequest('zhaopin.job/getList', { after: before })
+    await app.page.waitForFunction(() => document.querySelectorAll('section.k-page:not(.k-page--hidden) .k-jobrow').length === 20)
+    const scrollOf = () =>
+      app.page.evaluate(() => document.querySelector<HTMLElement>('section.k-page[data-route="packageA/new/find"] .k-page__scroll')!.scrollTop)
+    await app.page.evaluate(() => {
+      document.querySelector<HTMLElement>('section.k-page:not(.k-page--hidden) .k-page__scroll')!.scrollTop = 300
+    })
+    await app.page.waitForFunction(
+      () => document.querySelector<HTMLElement>('section.k-page:not(.k-page--hidden) .k-page__scroll')!.scrollTop === 300,
+    )
+    const kept = await scrollOf()
+    await app.page.locator('section.k-page:not(.k-page--hidden) .k-jobrow').nth(3).tap()
+    await app.page.waitForFunction(() => document.querySelector('section.k-page:not(.k-page--hidden)')?.getAttribute('data-route') === 'packageA/new/detail')
+    await app.page.goBack()
+    await app.page.waitForFunction(() => document.querySelector('section.k-page:not(.k-page--hidden)')?.getAttribute('data-route') === 'packageA/new/find')
+    expect(await app.page.locator('section.k-page:not(.k-page--hidden) .k-jobrow').count()).toBe(20)
+    expect(await scrollOf()).toBe(kept)
+  })
 })
