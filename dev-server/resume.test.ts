@@ -425,6 +425,7 @@ describe('the attachment resume', () => {
 
 describe('forum posts', () => {
   it('lists the categories; refuses an empty title or content (the older intention page\'s post), and takes a whole one', async () => {
+    const seeded = server.state.posts.length
     const categories = (await call(server, 'zhaopin.post/postCategory')).data as { id: number }[]
     expect(categories.length).toBeGreaterThan(0)
     const category_id = categories[0]!.id
@@ -435,9 +436,9 @@ describe('forum posts', () => {
       [{ category_id: 0, name: '标题', content: '内容', title: '' }, '请选择分类'],
     ]
     for (const [body, msg] of cases) expect(await as(SEEKER, 'zhaopin.post/publish', body)).toMatchObject({ code: 0, msg })
-    expect(server.state.posts).toHaveLength(0)
+    expect(server.state.posts).toHaveLength(seeded)
     expect((await call(server, 'zhaopin.post/publish', { category_id, name: '标题', content: '内容', title: '' })).code).toBe(401)
     expect((await as(SEEKER, 'zhaopin.post/publish', { category_id, name: '求职心得', content: '分享几点经验', title: '' })).code).toBe(1)
-    expect(server.state.posts).toEqual([expect.objectContaining({ user_id: idOf(SEEKER), category_id, name: '求职心得', content: '分享几点经验', status: 1 })])
+    expect(server.state.posts.slice(seeded)).toEqual([expect.objectContaining({ user_id: idOf(SEEKER), category_id, name: '求职心得', content: '分享几点经验', status: 1 })])
   })
 })

@@ -146,6 +146,28 @@ export interface Job {
   /** The activity this posting belongs to, 0 for none. */
   activity_id: number
   createtime: number
+  /** The publishing form's own fields, for postings made or edited through it (see employerViews.ts). */
+  form?: JobFormFields
+  /** Unix seconds: the end of the posting's top placement, 0 or absent for none. */
+  top_end_time?: number
+  /** Unix seconds: the end of the posting's display period, 0 or absent for none. */
+  end_time?: number
+}
+
+/** Fields of the job publishing form that the posting's display texts do not keep. */
+export interface JobFormFields {
+  /** 3 any, 1 male, 2 female. */
+  sex: number
+  /** 0 = any. */
+  age_id: number
+  /** Welfare option ids joined with ",", in the order chosen. */
+  welfare_ids: string
+  contacts: string
+  /** Stored path of the job picture, '' for none. */
+  images: string
+  /** The top-placement offer and the publication period it was published with. */
+  top_id: number
+  time_id: number
 }
 
 /** A work entry of a resume (a section of its own on the owner's user id). */
@@ -216,6 +238,8 @@ export interface Career {
   job_num: number
   renovate_time: number
   updatetime: number
+  /** Unix seconds: the end of the resume's top placement, 0 or absent for none. */
+  top_end_time?: number
 }
 
 export interface Activity {
@@ -310,6 +334,9 @@ export interface ForumPost {
   /** 1 waiting for review, 2 approved, 3 refused. */
   status: number
   createtime: number
+  /** Views and comments counted before this server started (seeded posts). */
+  see?: number
+  comment?: number
 }
 
 /** A favourite: a job a user keeps, or a resume an employer keeps. */
@@ -384,4 +411,194 @@ export interface UploadRecord {
 export interface SocketFrame {
   type: string
   [key: string]: unknown
+}
+
+/** A company product (`type` 1) or a personal ability (`type` 2) of the square; listed once approved. */
+export interface ProductRecord {
+  id: number
+  type: number
+  /** A product category ("zhaopin.product/postCategory"). */
+  category_id: number
+  name: string
+  content: string
+  /** Stored path of the cover picture. */
+  image: string
+  images: string[]
+  /** 1 waiting for review, 2 approved, 3 refused. */
+  status: number
+  /** The publisher and, for a company product, the company (0 and '' for an ability). */
+  user_id: number
+  company_id: number
+  company_name: string
+  createtime: number
+}
+
+/** A need of the needs community; listed once approved. */
+export interface DemandRecord {
+  id: number
+  user_id: number
+  /** A forum post category ("zhaopin.post/postCategory"). */
+  category_id: number
+  title: string
+  /** Contact person and number. */
+  name: string
+  mobile: string
+  content: string
+  /** 1 waiting for review, 2 approved, 3 refused. */
+  status: number
+  createtime: number
+}
+
+/** A video course. */
+export interface StudyVideoRecord {
+  id: number
+  category_id: number
+  name: string
+  /** Stored paths of the cover picture and of the video file. */
+  image: string
+  file: string
+  createtime: number
+}
+
+/** A downloadable document. */
+export interface StudyDocumentRecord {
+  id: number
+  category_id: number
+  name: string
+  image: string
+  /** Stored path of the document; '' when there is none. */
+  file: string
+}
+
+/** An education-upgrade offer of an institution. */
+export interface StudyOfferRecord {
+  id: number
+  title: string
+  image: string
+  institution: string
+  details: string
+  /** The description as HTML. */
+  content: string
+  /** 1 while the offer takes consultation messages. */
+  consulting: number
+  createtime: number
+}
+
+/** A consultation message left on an offer (`user_id` 0 when sent signed out). */
+export interface StudyMessageRecord {
+  id: number
+  offer_id: number
+  user_id: number
+  name: string
+  mobile: string
+  memo: string
+  createtime: number
+}
+
+/** A topic of the community, made by the platform. */
+export interface SubjectRecord {
+  id: number
+  name: string
+  describe: string
+  image: string
+  /** Pinned topics lead the square. */
+  is_top: number
+  /** The voting competition attached, 0 for none. */
+  competition_id: number
+  /** Participants and readers counted before this server started. */
+  message_nums: number
+  read_nums: number
+}
+
+/** A post under a topic (0: none); listed once approved. */
+export interface SubjectPostRecord {
+  id: number
+  user_id: number
+  subject_id: number
+  content: string
+  /** Stored paths of its pictures and videos, and of their thumbnails. */
+  images: string[]
+  thumb_images: string[]
+  /** The contest the post entered, 0 for an ordinary post. */
+  competition_id: number
+  /** Views and comments counted before this server started. */
+  browse_nums: number
+  comment_nums: number
+  /** 1 waiting for review, 2 approved, 3 refused. */
+  status: number
+  createtime: number
+}
+
+/** One user's like of a topic post or a forum post. */
+export interface LikeRecord {
+  kind: 'subject' | 'post'
+  target_id: number
+  user_id: number
+}
+
+/** A company certification as its holder filled it in; the company record holds the public part. */
+export interface CompanyAuthRecord {
+  /** The holder. */
+  user_id: number
+  company_id: number
+  /** Contact person and phone (not public). */
+  name: string
+  mobile: string
+  /** Stored path of the business licence. */
+  license_image: string
+  /** The invite code as entered, '' for none. */
+  user_code: string
+  /** The user whose invite code it is, null for none. */
+  referrer_id: number | null
+  /** Unix seconds of the first certification and of the latest save. */
+  createtime: number
+  updatetime: number
+}
+
+/** What a company may still use for free and what it has bought. */
+export interface EmployerAccount {
+  company_id: number
+  /** Free job publications left. */
+  publish_job_num: number
+  /** The VIP level's name, '' without VIP. */
+  vip_name: string
+  /** Unix seconds: the end of the VIP period, 0 for none. */
+  vip_end_time: number
+  /** Job publications and resume openings left of the VIP package. */
+  job_num: number
+  career_num: number
+  /** Unix seconds: the end of the company's top placement, 0 for none. */
+  top_end_time: number
+}
+
+/** An order to pay: a job publication with its period and optional top placement. */
+export interface PayOrderRecord {
+  id: number
+  /** Who owes it. */
+  user_id: number
+  job_id: number
+  /** The publication period to add (0: none) and the top placement to add (0: none). */
+  time_id: number
+  top_id: number
+  /** Yuan, as "30.00". */
+  money: string
+  /** 0 unpaid, 1 paid. */
+  status: number
+  createtime: number
+  /** Unix seconds of the payment, 0 while unpaid. */
+  paytime: number
+  /** The signed parameters handed out for the payment, kept so a retry gets the same ones. */
+  params: Record<string, string> | null
+}
+
+/** A VIP package on offer. */
+export interface VipPackageRecord {
+  id: number
+  name: string
+  day: number
+  money: string
+  /** Job publications included, resume openings, job refreshes per day. */
+  position: number
+  biographical_notes: number
+  renovate: number
 }

@@ -16,6 +16,8 @@ import type {
   ChatRecord,
   CollectRecord,
   Company,
+  CompanyAuthRecord,
+  EmployerAccount,
   EducationExperience,
   Fair,
   ForumPost,
@@ -23,9 +25,21 @@ import type {
   Job,
   JobApply,
   JobIntention,
+  PayOrderRecord,
+  LikeRecord,
+  OptionItem,
+  DemandRecord,
+  ProductRecord,
+  StudyDocumentRecord,
+  StudyMessageRecord,
+  StudyOfferRecord,
+  StudyVideoRecord,
+  SubjectPostRecord,
+  SubjectRecord,
   SocketFrame,
   UploadRecord,
   UserRecord,
+  VipPackageRecord,
   WorkExperience,
 } from './types.ts'
 
@@ -65,6 +79,24 @@ export class World {
   educations: EducationExperience[] = []
   annexes: CareerAnnexRecord[] = []
   posts: ForumPost[] = []
+  /** Employer workspace (employerViews.ts): certifications, company accounts, orders, VIP packages. */
+  companyAuths: CompanyAuthRecord[] = []
+  employerAccounts: EmployerAccount[] = []
+  payOrders: PayOrderRecord[] = []
+  vipPackages: VipPackageRecord[] = []
+  /** The square's products and needs, the study content and the topics (seed/community.ts, seed/study.ts). */
+  productCategories: OptionItem[] = []
+  products: ProductRecord[] = []
+  demands: DemandRecord[] = []
+  videoCategories: OptionItem[] = []
+  videos: StudyVideoRecord[] = []
+  documentCategories: OptionItem[] = []
+  documents: StudyDocumentRecord[] = []
+  offers: StudyOfferRecord[] = []
+  studyMessages: StudyMessageRecord[] = []
+  subjects: SubjectRecord[] = []
+  subjectPosts: SubjectPostRecord[] = []
+  likes: LikeRecord[] = []
 
   /** Sign-in token → user id. A user may hold several tokens. */
   tokens = new Map<string, number>()

@@ -4,9 +4,7 @@
 // seeker is asked for a company certification instead.
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { EMPLOYER, SEEKER, appIdle, currentRoute, startApp, tapText, until, waitForText, type App } from './harness.ts'
-
-const SHOWN = 'section.k-page:not(.k-page--hidden)'
+import { EMPLOYER, SEEKER, SHOWN, appIdle, currentRoute, fillIn, startApp, tapText, until, waitForText, type App } from './harness.ts'
 
 async function openRoute(page: Page, url: string): Promise<void> {
   await page.evaluate((u) => (window as unknown as { __karvello: { navigateTo(url: string): unknown } }).__karvello.navigateTo(u), url)
@@ -20,10 +18,6 @@ async function choose(page: Page, label: string, option: string): Promise<void> 
   await page.locator(`${SHOWN} .van-picker__confirm`).tap()
   await page.locator(`${SHOWN} .van-picker`).waitFor({ state: 'detached' })
   await waitForText(page, option)
-}
-
-async function type(page: Page, placeholder: string, value: string): Promise<void> {
-  await page.locator(`${SHOWN} [placeholder="${placeholder}"]`).fill(value)
 }
 
 describe('job fairs in a phone browser', () => {
@@ -51,15 +45,15 @@ describe('job fairs in a phone browser', () => {
     await tapText(app.page, '参与招聘会')
     await waitForText(app.page, '职位1')
     await appIdle(app.page)
-    await type(app.page, '请输入企业名称', '杭州云栈软件有限公司')
-    await type(app.page, '请输入联系电话', '0571-88886666')
-    await type(app.page, '请输入企业简介信息，限200字以内', '专注企业软件十余年。')
+    await fillIn(app.page, '请输入企业名称', '杭州云栈软件有限公司')
+    await fillIn(app.page, '请输入联系电话', '0571-88886666')
+    await fillIn(app.page, '请输入企业简介信息，限200字以内', '专注企业软件十余年。')
     await choose(app.page, '职位类别', '互联网/IT')
     await appIdle(app.page)
     await choose(app.page, '职位小类', '前端开发')
     await choose(app.page, '薪资待遇', '8千-1.2万')
-    await type(app.page, '请输入招聘人数', '3')
-    await type(app.page, '请输入岗位任职要求信息，限200字以内', '熟悉 Vue 3')
+    await fillIn(app.page, '请输入招聘人数', '3')
+    await fillIn(app.page, '请输入岗位任职要求信息，限200字以内', '熟悉 Vue 3')
 
     const before = app.requests.length
     await app.page.locator(`${SHOWN} .k-join__submit`).tap()
@@ -94,8 +88,8 @@ describe('job fairs in a phone browser', () => {
     await tapText(app.page, '参与招聘会')
     await waitForText(app.page, '职位1')
     await appIdle(app.page)
-    await type(app.page, '请输入企业名称', '个人')
-    await type(app.page, '请输入联系电话', '13800000001')
+    await fillIn(app.page, '请输入企业名称', '个人')
+    await fillIn(app.page, '请输入联系电话', '13800000001')
 
     const before = app.requests.length
     await app.page.locator(`${SHOWN} .k-join__submit`).tap()

@@ -102,7 +102,7 @@ export function phoneContext(ios = false): BrowserContextOptions {
 }
 
 export async function startApp(opts: StartOptions = {}): Promise<App> {
-  const server = await createDevServer({ port: 0, distDir: opts.distDir ?? 'dist', smsTestCode: SMS_CODE, quiet: true })
+  const server = await createDevServer({ port: 0, distDir: opts.distDir ?? process.env.E2E_DIST ?? 'dist', smsTestCode: SMS_CODE, quiet: true })
   let browser: Browser | undefined
   try {
     browser = await launchChromium()
@@ -244,4 +244,17 @@ export async function appIdle(page: Page, timeout = 10_000): Promise<void> {
 export function currentRoute(page: Page): string {
   const url = new URL(page.url())
   return url.pathname.replace(/^\//, '') + url.search
+}
+
+/** The page shown, for selectors scoped to it: `${SHOWN} .k-jobform__submit`. */
+export const SHOWN = 'section.k-page:not(.k-page--hidden)'
+
+/** The routes of the page stack, bottom first (no query). */
+export function stackRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __karvello: PlatformHandle }).__karvello.routes())
+}
+
+/** Types `value` into the input or text area of the shown page that has this placeholder. */
+export async function fillIn(page: Page, placeholder: string, value: string): Promise<void> {
+  await page.locator(`${SHOWN} [placeholder="${placeholder}"]`).fill(value)
 }

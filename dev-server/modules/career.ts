@@ -6,6 +6,7 @@ import { EXPERIENCES, JOB_STATUSES, QUALIFICATIONS, REFRESH_TIMES, SEXES, asOpti
 import { EDU_QUALIFICATIONS, annexView, ownCareerView, publicCareerRow, publicCareers, sectionOwner } from '../careerViews.ts'
 import { ownCareerRow, ownCareers } from '../detailViews.ts'
 import { talentRows } from '../homeViews.ts'
+import { careerTopData } from '../employerViews.ts'
 import type { Career, UserRecord } from '../types.ts'
 import { nowSeconds } from '../util.ts'
 
@@ -160,6 +161,14 @@ export default {
 
   // the home's talent list, for every caller: `category_id` the wanted sub-category, `nav` 0 most viewed, 1 newest
   'zhaopin.career/careerAllList': (ctx) => ok(paged(talentRows(ctx.world, ctx.params), ctx.params.page)),
+
+  // the top placement offers of the user's own resume, with the end of its current placement
+  'zhaopin.career/topCareerData': (ctx) => {
+    const user = requireUser(ctx)
+    const career = ctx.world.careers.find((c) => c.id === num(ctx.params.career_id))
+    if (!career || career.user_id !== user.id) return fail('简历不存在')
+    return ok(careerTopData(career.top_end_time))
+  },
 
   'zhaopin.career/careerSelectData': () =>
     ok({

@@ -2,6 +2,7 @@
 import { fail, num, ok, paged, type ApiModule } from '../api.ts'
 import { companyProfileView, famousRows } from '../detailViews.ts'
 import { indexCompanies } from '../homeViews.ts'
+import { certifiedCompany, companyTopData } from '../employerViews.ts'
 
 export default {
   // the famous companies of the home tab's carousel
@@ -15,4 +16,7 @@ export default {
 
   // famous companies by industry ('' or 0: all) and name, ten to a page
   'zhaopin.company/famousEnterprisesList': (ctx) => ok(paged(famousRows(ctx.world, ctx.params.industry_id, ctx.params.name), ctx.params.page)),
+
+  // the top placement offers of the user's certified company, with the end of its current placement
+  'zhaopin.company/companyTopData': (ctx) => ok(companyTopData(ctx.world, certifiedCompany(ctx).company)),
 } satisfies ApiModule

@@ -1,7 +1,8 @@
 // The education entries of the resumes (answered in `msg`).
-import { fail, num, ok, okInMsg, requireUser, text, type ApiModule, type Ctx, type Reply } from '../api.ts'
+import { fail, MOBILE_RULE, num, ok, okInMsg, paged, requireUser, text, type ApiModule, type Ctx, type Reply } from '../api.ts'
 import { EDU_QUALIFICATIONS, educationView, sectionOwner, yearOf } from '../careerViews.ts'
-import type { UserRecord } from '../types.ts'
+import { offerInfo, offerRow } from '../communityViews.ts'
+import type { StudyOfferRecord, UserRecord } from '../types.ts'
 import { nowSeconds } from '../util.ts'
 
 /**
@@ -31,7 +32,43 @@ function saveEducation(ctx: Ctx, user: UserRecord): Reply {
   return ok(null, '保存成功')
 }
 
+/** The consultation entry is offered (`is` 0) while the offer takes messages and the token user has left none on it. */
+function consultationState(ctx: Ctx, offer: StudyOfferRecord): number {
+  const user = ctx.user
+  const sent = !!user && ctx.world.studyMessages.some((m) => m.offer_id === offer.id && m.user_id === user.id)
+  return offer.consulting === 1 && !sent ? 0 : 1
+}
+
+/** Stores a consultation message on an offer that takes them: a contact name and a valid mobile number, remarks optional. */
+function addMessage(ctx: Ctx): Reply {
+  const { params: p, world } = ctx
+  const offer = world.offers.find((o) => o.id === num(p.id))
+  if (!offer) return fail('咨询的项目不存在')
+  if (offer.consulting !== 1) return fail('该项目暂不接受咨询')
+  const name = text(p.name)
+  if (!name) return fail('请输入联系人姓名')
+  if ([...name].length > 30) return fail('联系人姓名不能超过30个字')
+  const mobile = text(p.mobile)
+  if (!MOBILE_RULE.test(mobile)) return fail('请输入正确的联系电话')
+  const memo = text(p.memo)
+  if ([...memo].length > 500) return fail('备注信息不能超过500个字')
+  world.studyMessages.push({ id: world.nextId(world.studyMessages), offer_id: offer.id, user_id: ctx.user?.id ?? 0, name, mobile, memo, createtime: nowSeconds() })
+  return ok(null, '留言成功')
+}
+
 export default {
+  // the education-upgrade offers, every one on one page (`data.data`)
+  'zhaopin.education/lists': (ctx) => ok(paged(ctx.world.offers.map(offerRow), 1, Math.max(1, ctx.world.offers.length))),
+
+  // one offer by `id`: {info, is}
+  'zhaopin.education/info': (ctx) => {
+    const offer = ctx.world.offers.find((o) => o.id === num(ctx.params.id))
+    return offer ? ok({ info: offerInfo(offer), is: consultationState(ctx, offer) }) : fail('内容不存在或已下架')
+  },
+
+  // a consultation message on offer `id` (signed in or not)
+  'zhaopin.education/addMessage': addMessage,
+
   // one of the signed-in user's education entries by `id`, in `msg` ('' for an unknown id)
   'zhaopin.education/getExperience': (ctx) => {
     const user = requireUser(ctx)

@@ -18,6 +18,13 @@ import position from './position.ts'
 import post from './post.ts'
 import user from './user.ts'
 import work from './work.ts'
+import auth from './auth.ts'
+import vip from './vip.ts'
+import product from './product.ts'
+import demand from './demand.ts'
+import video from './video.ts'
+import pdfs from './pdfs.ts'
+import subject from './subject.ts'
 
 export const MODULES: ApiModule[] = [
   common,
@@ -37,4 +44,11 @@ export const MODULES: ApiModule[] = [
   interview,
   education,
   post,
+  auth,
+  vip,
+  product,
+  demand,
+  video,
+  pdfs,
+  subject,
 ]

@@ -3,6 +3,7 @@
 import { fail, num, ok, paged, requireUser, text, type ApiModule, type Ctx } from '../api.ts'
 import { jobDetailView, visibleJob } from '../detailViews.ts'
 import { ownJobRows } from '../homeViews.ts'
+import { editJob, jobFormView, jobRenewData, jobTopData, ownJob, publishJob, publishJobData } from '../employerViews.ts'
 import { EXPERIENCES, QUALIFICATIONS, REFRESH_TIMES, SALARY_BANDS, SIZES, NATURES, asOptions } from '../seed/lookups.ts'
 import { nowSeconds } from '../util.ts'
 import type { Job } from '../types.ts'
@@ -139,4 +140,16 @@ export default {
       size: asOptions(SIZES),
       nature: asOptions(NATURES),
     }),
+
+  // the job forms' option lists and the free publications left of the user's company
+  'zhaopin.job/publishJobData': (ctx) => ok(publishJobData(ctx.world, ctx.world.companyOf(requireUser(ctx)))),
+
+  // a certified company's new posting, waiting for review: {pay_id} (0 = nothing to pay)
+  'zhaopin.job/publishJob': (ctx) => publishJob(ctx),
+
+  // own postings only: the saved form, its change (back to review), its offers
+  'zhaopin.job/meJobInfo': (ctx) => ok(jobFormView(ctx.world, ownJob(ctx, ctx.params.id))),
+  'zhaopin.job/editJob': (ctx) => editJob(ctx),
+  'zhaopin.job/topJobData': (ctx) => ok(jobTopData(ownJob(ctx, ctx.params.job_id))),
+  'zhaopin.job/renewJobData': (ctx) => ok(jobRenewData(ownJob(ctx, ctx.params.id))),
 } satisfies ApiModule

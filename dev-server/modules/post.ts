@@ -1,6 +1,7 @@
 // Posts of the community square: the forum categories and publishing a post,
 // which shows once it has been reviewed.
 import { fail, num, ok, requireUser, text, type ApiModule } from '../api.ts'
+import { APPROVED, categoryFilter, forumPostRow, inCategory, newestFirst, pageOf, toggleLike } from '../communityViews.ts'
 import type { OptionItem } from '../types.ts'
 import { nowSeconds } from '../util.ts'
 
@@ -29,4 +30,13 @@ export default {
     world.posts.push({ id: world.nextId(world.posts), user_id: user.id, category_id: category, name, content, status: 1, createtime: nowSeconds() })
     return ok(null, '添加成功,审核后展示')
   },
+
+  // approved posts, newest first, ten to a page; `category_id` (0 or none: all), with the token user's `is_like`
+  'zhaopin.post/lists': (ctx) => {
+    const rows = inCategory(ctx.world.posts.filter((p) => p.status === APPROVED), categoryFilter(ctx))
+    return ok(pageOf(newestFirst(rows), ctx.params.page, (p) => forumPostRow(ctx, p)))
+  },
+
+  // likes a forum post for the token user, or takes the like back; `data` = the new count
+  'zhaopin.post/like': (ctx) => toggleLike(ctx, 'post'),
 } satisfies ApiModule

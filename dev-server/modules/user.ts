@@ -2,6 +2,7 @@
 import { MOBILE_RULE, fail, num, ok, requireUser, text, type ApiModule } from '../api.ts'
 import { hashPassword, verifyPassword } from '../passwords.ts'
 import { changeProfile, inviteQrPicture } from '../profile.ts'
+import { distributionPage } from '../employerViews.ts'
 import type { UserRecord } from '../types.ts'
 import { nowSeconds } from '../util.ts'
 import type { World } from '../world.ts'
@@ -66,6 +67,9 @@ export default {
 
   // {nickname} or {avatar: the stored path of an own upload}
   'zhaopin.user/profile': (ctx) => changeProfile(ctx, requireUser(ctx)),
+
+  // the companies certified with the user's invite code (a page of them, with `code`)
+  'zhaopin.user/distribution': (ctx) => ok(distributionPage(ctx.world, requireUser(ctx), ctx.params.page)),
 
   'zhaopin.user/getUserInfo': (ctx) => {
     const user = ctx.world.userById(num(ctx.params.id))

@@ -32,6 +32,9 @@ import { seedHome } from './home.ts'
 import { seedActivities } from './activities.ts'
 import { seedFairs } from './fairs.ts'
 import { seedResumeSections } from './resume-sections.ts'
+import { seedEmployer } from './employer.ts'
+import { seedCommunity } from './community.ts'
+import { seedStudy } from './study.ts'
 
 // Hashing is slow on purpose; the demo hashes (each with its own salt) are
 // made once per process and shared by every world seeded in it.
@@ -186,6 +189,9 @@ export async function seedWorld(world: World): Promise<void> {
   seedActivities(world)
   seedFairs(world)
   await seedResumeSections(world)
+  seedStudy(world)
+  seedCommunity(world)
+  seedEmployer(world)
 }
 
 function user(id: number, mobile: string, nickname: string, avatar: string, userAuth: number, createtime: number): UserRecord {

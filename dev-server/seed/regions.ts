@@ -68,27 +68,34 @@ export function searchCities(text: string): Flat[] {
   return cities.filter((c) => c.name.includes(q)).map(({ id, name }) => ({ id, name }))
 }
 
-/** Province, city and district of a district code, with their names. */
-export function placeOf(countyId: number): {
+/** A place as records keep it: the three ids with their names (no district: 0 and ''). */
+export interface Place {
   province_id: number
   city_id: number
   county_id: number
   province: string
   city: string
   county: string
-} {
-  const cityId = Math.floor(countyId / 100) * 100
-  const provinceId = Math.floor(countyId / 10000) * 10000
-  const county = byId.get(countyId)
-  if (!county || !byId.has(cityId) || !byId.has(provinceId)) {
-    throw new Error(`unknown district code ${countyId}`)
-  }
+}
+
+/** The place of these ids, named from the tree. */
+export function placeRecord(provinceId: number, cityId: number, countyId: number): Place {
   return {
     province_id: provinceId,
     city_id: cityId,
     county_id: countyId,
     province: regionName(provinceId),
     city: regionName(cityId),
-    county: county.name,
+    county: countyId ? regionName(countyId) : '',
   }
+}
+
+/** Province, city and district of a district code, with their names. */
+export function placeOf(countyId: number): Place {
+  const cityId = Math.floor(countyId / 100) * 100
+  const provinceId = Math.floor(countyId / 10000) * 10000
+  if (!byId.has(countyId) || !byId.has(cityId) || !byId.has(provinceId)) {
+    throw new Error(`unknown district code ${countyId}`)
+  }
+  return placeRecord(provinceId, cityId, countyId)
 }

@@ -51,6 +51,19 @@ export function whenHandledCentrally(request: Promise<unknown>, watcher: () => v
   handledWatchers.set(request, [...(handledWatchers.get(request) ?? []), watcher])
 }
 
+/**
+ * The answer to a request (a promise `Api.request` returned) whatever its
+ * code, or null when the transfer failed or the central handling dealt with
+ * the answer (such a request never settles): a caller that waits on it never
+ * waits for ever.
+ */
+export function answerOf<T>(request: Promise<ApiResponse<T>>): Promise<ApiResponse<T> | null> {
+  return new Promise((resolve) => {
+    whenHandledCentrally(request, () => resolve(null))
+    request.then(resolve, () => resolve(null))
+  })
+}
+
 /** A promise that never settles: the central handling has dealt with the answer. */
 function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined)

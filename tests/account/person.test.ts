@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { shown } from '@/platform'
-import { answer, findText, lastRequest, mountApp, pageVm, requestsTo, stackRoutes, tapText, toasts, topPage, typeInto } from '../harness'
+import { answer, findText, lastRequest, mountApp, pageVm, requestsTo, stackRoutes, tapText, toasts, topPage, typeInto, until } from '../harness'
+import { gate } from '../jobs/helpers'
 import { SIGNED_IN_USER, typeAll, useFakeClock, wait } from './fixtures'
 
 useFakeClock()
@@ -11,6 +12,7 @@ const STORAGE = { user: SIGNED_IN_USER, token: 'tk-7' }
 function answerAuth(reply: object): void {
   answer('zhaopin.auth/userAuth', (req) => (req.method === 'GET' ? { code: 1, msg: '', data: null } : reply) as never)
 }
+const posts = () => requestsTo('zhaopin.auth/userAuth').filter((r) => r.method === 'POST')
 const input = (placeholder: string) => topPage().querySelector<HTMLInputElement>(`[placeholder="${placeholder}"]`)!
 
 describe('personal certification: load', () => {
@@ -118,5 +120,28 @@ describe('personal certification: submit', () => {
     expect(toasts()).toEqual(['操作失败，请稍后再试'])
     expect(stackRoutes().at(-1)).toBe(ROUTE)
     expect(input('请输入您的名字').value).toBe('陈一鸣')
+  })
+
+  it('a second tap sends nothing while the first is under way or its follow-up is pending; a refusal frees the button', async () => {
+    const held = gate()
+    let reply: object = { code: 0, msg: '验证码错误', data: null }
+    answer('zhaopin.auth/userAuth', async (req) => {
+      if (req.method === 'GET') return { code: 1, msg: '', data: null } as never
+      await held.wait
+      return reply as never
+    })
+    await mountApp({ route: ROUTE, storage: STORAGE })
+    await tapText('确认提交')
+    await tapText('确认提交')
+    expect(posts()).toHaveLength(1)
+    held.open()
+    await until(() => toasts().includes('验证码错误'), 'the refusal shown')
+    reply = { code: 1, msg: '提交成功', data: null }
+    await tapText('确认提交')
+    await until(() => toasts().includes('提交成功'), 'the second submit confirmed')
+    await tapText('确认提交')
+    expect(posts()).toHaveLength(2)
+    await wait(1000)
+    expect(stackRoutes()).toEqual(['pages/new/personindex'])
   })
 })

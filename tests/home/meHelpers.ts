@@ -82,8 +82,8 @@ export function topEntry(): { route: string; query: Record<string, string> } {
   return { route: top.route, query: { ...top.query } as Record<string, string> }
 }
 
-/** Leaves a tab for another and comes back: the tab shows again. */
-export async function showAgain(tab: string, via = '/pages/new/list'): Promise<void> {
+/** Leaves a tab for another (by default one whose page asks for nothing) and comes back: the tab shows again. */
+export async function showAgain(tab: string, via = '/pages/new/chat'): Promise<void> {
   switchTab({ url: via })
   await settle()
   switchTab({ url: '/' + tab })

@@ -48,9 +48,9 @@ async function openHome(storage: Record<string, unknown> = {}) {
   return mountApp({ route: HOME, storage })
 }
 
-/** Leaves the home for another tab and comes back: one more show. */
+/** Leaves the home for another tab (one whose page asks for nothing) and comes back: one more show. */
 async function showAgain(): Promise<void> {
-  switchTab({ url: '/pages/new/list' })
+  switchTab({ url: '/pages/new/chat' })
   await settle()
   switchTab({ url: '/' + HOME })
   await settle()
@@ -239,7 +239,6 @@ describe('home: the role chooser and its cards', () => {
 
   it.each([
     ['我要发产品', 3, ['pages/new/personindex', 'pages/my/deliver']],
-    ['我要找产品', 1, ['pages/new/list']],
     ['我要找服务', 5, ['pages/new/personindex', 'packageA/my/qfwy']],
   ])('"%s" stores biaozhi %i with bshouye 1 and opens its page; back home the chooser is still there', async (card, biaozhi, stack) => {
     scriptHome()
@@ -257,6 +256,20 @@ describe('home: the role chooser and its cards', () => {
     expect(stored('biaozhi')).toBe(biaozhi)
   })
 
+  it('"我要找产品" hands biaozhi 1 and bshouye 1 to the square, which opens its products and takes the employer role', async () => {
+    scriptHome()
+    await openHome()
+    await tapText('我要找产品')
+    expect(stackRoutes()).toEqual(['pages/new/list'])
+    expect(tabBarShown()).toBe(true)
+    expect(requestsTo('zhaopin.product/getProductList').length).toBeGreaterThan(0)
+    expect([stored('biaozhi'), stored('bshouye'), stored('identify')]).toEqual(['', '', 2])
+    switchTab({ url: '/' + HOME })
+    await settle()
+    expect(hasText('请问您想？')).toBe(false)
+    expect(hasText('最新')).toBe(true)
+  })
+
   it('a stored role outlives a sign-out: no chooser, that role\'s feed', async () => {
     scriptHome()
     await openHome({ identify: 2 })
@@ -267,15 +280,21 @@ describe('home: the role chooser and its cards', () => {
 })
 
 describe('home: tiles and links', () => {
-  it.each([
-    ['找产品', 'biaozhi', 1, ['pages/new/list']],
-    ['发产品', 'biaozhi', 3, [HOME, 'packageA/new/find']],
-  ])('"%s" stores %s %i and opens its route', async (title, key, value, stack) => {
+  it('"发产品" stores biaozhi 3 and opens its route', async () => {
     scriptHome()
     await openHome({ identify: 1 })
-    await tapText(title)
-    expect(stored(key)).toBe(value)
-    expect(stackRoutes()).toEqual(stack)
+    await tapText('发产品')
+    expect(stored('biaozhi')).toBe(3)
+    expect(stackRoutes()).toEqual([HOME, 'packageA/new/find'])
+  })
+
+  it('"找产品" switches to the square, which reads biaozhi 1: its products, the key gone, the role kept', async () => {
+    scriptHome()
+    await openHome({ identify: 1 })
+    await tapText('找产品')
+    expect(stackRoutes()).toEqual(['pages/new/list'])
+    expect(requestsTo('zhaopin.product/getProductList').length).toBeGreaterThan(0)
+    expect([stored('biaozhi'), stored('identify')]).toEqual(['', 1])
   })
 
   it('a tile writing identify 2 turns the page into the employer feed with the talents from page 1 and the own jobs', async () => {

@@ -1,0 +1,63 @@
+// The square tab: its sections, and the records of the products and needs it
+// lists (published by the product, ability and needs forms). Stored picture
+// paths are relative to the image host.
+
+/** A section of the square: 1 products ("合作社"), 2 study ("爱学习"), 3 needs ("企服务"), 4 topics ("人在天涯"). */
+export type SquareSection = 1 | 2 | 3 | 4
+
+/** The section titles of the square's bar, in order. */
+export const SQUARE_SECTIONS: readonly { section: SquareSection; title: string }[] = [
+  { section: 1, title: '合作社' },
+  { section: 2, title: '爱学习' },
+  { section: 3, title: '企服务' },
+  { section: 4, title: '人在天涯' },
+]
+
+/** The product filter: 0 all, 1 companies' products, 2 personal abilities. */
+export type ProductType = 0 | 1 | 2
+
+export const PRODUCT_TYPES: readonly { type: ProductType; label: string }[] = [
+  { type: 0, label: '全部' },
+  { type: 1, label: '企业' },
+  { type: 2, label: '个人' },
+]
+
+/** A company product or a personal ability, a row of "zhaopin.product/getProductList". */
+export interface Product {
+  id: number
+  /** Stored path of its picture. */
+  image?: string
+  name: string
+  /** 1 a company's product, 2 a personal ability. */
+  type?: number
+}
+
+/** A need, a row of "zhaopin.demand/lists". */
+export interface Demand {
+  id: number
+  /** The name of its category. */
+  category?: string
+  title: string
+  /** Shown as the server sends it. */
+  createtime?: string
+  content?: string
+  /** The contact's name. */
+  name?: string
+  /** The contact number as displayed (masked). */
+  show_mobile?: string
+  /** The number that is dialled. */
+  mobile?: string
+}
+
+/** What the products list sends besides `page`. */
+export interface ProductQuery {
+  category_id: number
+  type: ProductType
+  product_search: string
+}
+
+/** What the needs list sends besides `page`. */
+export interface DemandQuery {
+  category_id: number
+  demand_search: string
+}
