@@ -120,7 +120,8 @@ describe('rows carry what the pages read', () => {
   it('pinned and other topics are split, the contest topic pinned', async () => {
     const [top, rest] = await Promise.all([data<Row[]>('zhaopin.subject/topList'), data<Row[]>('zhaopin.subject/noTopList')])
     expect(top.map((s) => [s.id, s.competition_id])).toEqual([[1, 1], [2, 0]])
-    expect(ids(rest)).toEqual([3, 4, 5, 6])
+    // 7 to 9 are the other contests' topics (seed/contests.ts)
+    expect(ids(rest)).toEqual([3, 4, 5, 6, 7, 8, 9])
     for (const s of [...top, ...rest]) expect(s).toEqual(expect.objectContaining({ name: expect.any(String), describe: expect.any(String), image: expect.any(String) }))
   })
 

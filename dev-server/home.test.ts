@@ -56,7 +56,7 @@ describe('the home shell', () => {
     const slides = config.applet_images as { images: string; url: string }[]
     expect(slides.length).toBeGreaterThan(1)
     for (const s of slides) {
-      expect(pageEntry(s.url.replace(/^\//, ''))?.tab, s.url).toBe(false)
+      expect(pageEntry(s.url.replace(/^\//, '').split('?')[0]!)?.tab, s.url).toBe(false)
       await servesPicture(s.images)
     }
     for (const path of [...(config.index_images as string[]), ...(config.index_advertisement as string[])]) await servesPicture(path)

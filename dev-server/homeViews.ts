@@ -4,6 +4,7 @@
 // own postings and the talent list.
 import { num } from './api.ts'
 import { publicCareers, wantedJob, wantedPlace, workPositionName, worksOf } from './careerViews.ts'
+import { CONTEST_SLIDES } from './seed/contests.ts'
 import { EXPERIENCES, SALARY_BANDS, categoryById, optionName } from './seed/lookups.ts'
 import { regionName } from './seed/regions.ts'
 import type { Career, JobIntention, UserRecord } from './types.ts'
@@ -53,6 +54,7 @@ function tile(id: number, color: string, title: string, stitle: string, cacheKey
 
 /** The home banner's slides: each opens a page of the client. */
 export const HOME_SLIDES = [
+  ...CONTEST_SLIDES,
   { images: 'demo/banner/1.svg', url: '/packageA/new/activity', title: '春季招聘月', subtitle: '百家企业 · 千个岗位' },
   { images: 'demo/banner/2.svg', url: '/pages/index/enlist', title: '城市人才交流会', subtitle: '现场面试 · 当场签约' },
   { images: 'demo/banner/3.svg', url: '/packageA/new/recommend', title: '名企直招', subtitle: '大厂岗位 等你来投' },

@@ -3,6 +3,7 @@
 // operator of the client's settings (src/config/operator.ts), with the same
 // VITE_OPERATOR_* variables read from this server's environment.
 import { operatorFrom, type Operator } from '../src/config/operator.ts'
+import { CONTEST_PICTURES } from './contestViews.ts'
 import { bannerSvg, photoSvg, type Picture } from './images.ts'
 import { escapeXml } from './util.ts'
 
@@ -104,6 +105,7 @@ export const SITE_PICTURES: Record<string, Picture> = {
   'paihang.png': bannerSvg('人气排行', '实时更新 · 公平公正', 6),
   'geren.png': bannerSvg('参赛选手', '为喜欢的作品点赞', 7),
   'xinchun.png': photoSvg('扫码为我投票（演示）', 8),
+  ...CONTEST_PICTURES,
 }
 
 function playSvg(): Picture {

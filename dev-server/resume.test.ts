@@ -14,6 +14,8 @@ const OTHER_SEEKER = '13800000003'
 const WAITING = '13800000005'
 /** The documented job seeker without a resume. */
 const NEWCOMER = '13800000016'
+/** The documented resume without education entries (its attachment asks for them first). */
+const WITHOUT_EDUCATION = '13800000011'
 
 const THIS_YEAR = new Date().getFullYear()
 
@@ -337,13 +339,14 @@ describe('the seeded sections', () => {
   })
   afterAll(() => seeded.close())
 
-  it('every resume has two or three work entries and its education, with ids of their own', () => {
+  it('every resume has two or three work entries and its education (but the one documented without), with ids of their own', () => {
     const w = seeded.state
     for (const career of w.careers) {
       const works = w.works.filter((e) => e.user_id === career.user_id)
       expect(works.length, career.name).toBeGreaterThanOrEqual(2)
       expect(works.length, career.name).toBeLessThanOrEqual(3)
       expect(works.every((e) => e.content !== '')).toBe(true)
+      if (career.user_id === w.userByMobile(WITHOUT_EDUCATION)!.id) continue
       expect(w.educations.filter((e) => e.user_id === career.user_id).length, career.name).toBeGreaterThanOrEqual(1)
     }
     expect(new Set(w.works.map((e) => e.id)).size).toBe(w.works.length)

@@ -12,7 +12,9 @@ import type { Operator } from '../src/config/operator.ts'
 import { Api, type ApiModule } from './api.ts'
 import { DIST_VARIANTS, sendBody } from './compress.ts'
 import { MODULES } from './modules/index.ts'
+import { lotteryPage } from './contestViews.ts'
 import { hostedPages, SITE_PICTURES } from './pages.ts'
+import { SITE_ENDPOINTS } from './resumeViews.ts'
 import { seedWorld } from './seed/index.ts'
 import { isFile, safeJoin, sendFile, sendText, warmFolder } from './static.ts'
 import { World } from './world.ts'
@@ -70,6 +72,8 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
   const world = new World({ smsTestCode: opts.smsTestCode, quiet: opts.quiet })
   await seedWorld(world)
   const api = new Api(world, [...MODULES, ...(opts.modules ?? [])])
+  // the web site's own endpoints (POST /site/<path>), answered in the API's envelope
+  const site = new Api(world, [SITE_ENDPOINTS])
   const distRoot = resolveDist(opts.distDir === undefined ? 'dist' : opts.distDir)
   const pages = hostedPages(opts.operator)
   // Kept as bytes, so that their compressed forms are made once.
@@ -97,6 +101,10 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
 
     if (path.startsWith('/api/')) return api.handle(req, res, url, originOf(req, port))
 
+    if (path.startsWith('/site/') && req.method === 'POST') {
+      return site.handle(req, res, new URL('/api/' + path.slice('/site/'.length) + url.search, url), originOf(req, port))
+    }
+
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, '不支持的请求方法')
 
     if (path.startsWith('/img/')) return serveImage(req, res, path.slice('/img/'.length))
@@ -115,6 +123,13 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
       if (!pic) return sendText(res, 404, '文件不存在')
       return sendBody(req, res, pic.body, { type: pic.type, headers: { 'Cache-Control': 'public, max-age=3600' }, fixed: true })
     }
+
+    // web pages under BASE_URL: the contests' lottery page
+    if (path === '/h5/lottery.html') {
+      const html = lotteryPage(world, url.searchParams.get('competition_id') ?? '')
+      return sendBody(req, res, html, { type: HTML, headers: { 'Cache-Control': 'no-store' } })
+    }
+    if (path.startsWith('/h5/')) return sendText(res, 404, '页面不存在')
 
     if (path === '/socket') return sendText(res, 426, '请使用 WebSocket 连接')
 

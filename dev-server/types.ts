@@ -240,6 +240,34 @@ export interface Career {
   updatetime: number
   /** Unix seconds: the end of the resume's top placement, 0 or absent for none. */
   top_end_time?: number
+  /** The one-page resume form's own fields, for records published or edited through it (resumeViews.ts). */
+  form?: CareerFormFields
+}
+
+/** What a record of the one-page resume form holds beyond the resume's own fields. */
+export interface CareerFormFields {
+  /** Wanted top-level category and its one sub-category (0: the category has none). */
+  category_id: number
+  category_two_ids: number
+  /** Work and education history as typed. */
+  job_go_over: string
+  education: string
+  /** The top-placement offer it was published with, 0 for none. */
+  top_id: number
+}
+
+/** A signed-in user's visit of someone else's resume; one per viewer and resume, the latest time kept. */
+export interface CareerViewLog {
+  id: number
+  /** The viewer. */
+  user_id: number
+  career_id: number
+  /** The resume's owner. */
+  career_user_id: number
+  /** Visits so far. */
+  times: number
+  createtime: number
+  updatetime: number
 }
 
 export interface Activity {
@@ -589,6 +617,8 @@ export interface PayOrderRecord {
   paytime: number
   /** The signed parameters handed out for the payment, kept so a retry gets the same ones. */
   params: Record<string, string> | null
+  /** The resume whose top placement the order buys (`job_id` 0 then), absent for a job's order. */
+  career_id?: number
 }
 
 /** A VIP package on offer. */
@@ -601,4 +631,62 @@ export interface VipPackageRecord {
   position: number
   biographical_notes: number
   renovate: number
+}
+
+/** A voting competition attached to a topic (contestViews.ts); `variant` picks the photo or the emblem pages. */
+export interface CompetitionRecord {
+  id: number
+  /** The topic it belongs to. */
+  subject_id: number
+  variant: 'photo' | 'emblem'
+  name: string
+  introduce: string
+  /** Unix seconds: voting (and entering) runs from `start` to `end`. */
+  start: number
+  end: number
+  /** 1 = only users whose company is certified may enter. */
+  is_enterprise: number
+  content: string
+  vote_way: string
+  canvassing_way: string
+  vote_rules: string
+  awards_setting: string
+  rules: string
+  activity_explain: string
+  /** Visits of the contest home, counted by "zhaopin.subject/getCompetitionInfo". */
+  browse_nums: number
+  /** The rules page's sections. */
+  rules_text: { time_description: string; way: string; content: string; matter: string; pour: string }
+}
+
+/** An entry of a competition; listed once approved, when it also has its entrant number. */
+export interface CompetitionEntryRecord {
+  id: number
+  competition_id: number
+  subject_id: number
+  /** The entrant; votes name this user as `to_id`. */
+  user_id: number
+  name: string
+  content: string
+  /** Stored paths of the picture and of its thumbnail. */
+  images: string
+  thumb_images: string
+  /** Entrant number, 0 until approved. */
+  numbers: number
+  /** Votes received (seeded ones included). */
+  total_nums: number
+  /** 1 waiting for review, 2 approved, 3 refused. */
+  status: number
+  createtime: number
+}
+
+/** One vote cast here (the daily limit counts these). */
+export interface CompetitionVoteRecord {
+  competition_id: number
+  entry_id: number
+  /** The voter. */
+  user_id: number
+  /** Local day of the vote, "YYYY-MM-DD". */
+  day: string
+  createtime: number
 }

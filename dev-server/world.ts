@@ -13,10 +13,14 @@ import type {
   Activity,
   Career,
   CareerAnnexRecord,
+  CareerViewLog,
   ChatRecord,
   CollectRecord,
   Company,
   CompanyAuthRecord,
+  CompetitionEntryRecord,
+  CompetitionRecord,
+  CompetitionVoteRecord,
   EmployerAccount,
   EducationExperience,
   Fair,
@@ -78,6 +82,8 @@ export class World {
   works: WorkExperience[] = []
   educations: EducationExperience[] = []
   annexes: CareerAnnexRecord[] = []
+  /** Signed-in visits of other users' resumes (resumeViews.ts). */
+  careerViewLogs: CareerViewLog[] = []
   posts: ForumPost[] = []
   /** Employer workspace (employerViews.ts): certifications, company accounts, orders, VIP packages. */
   companyAuths: CompanyAuthRecord[] = []
@@ -97,6 +103,10 @@ export class World {
   subjects: SubjectRecord[] = []
   subjectPosts: SubjectPostRecord[] = []
   likes: LikeRecord[] = []
+  /** The voting competitions, their entries and the votes cast here (seed/contests.ts, contestViews.ts). */
+  competitions: CompetitionRecord[] = []
+  competitionEntries: CompetitionEntryRecord[] = []
+  competitionVotes: CompetitionVoteRecord[] = []
 
   /** Sign-in token → user id. A user may hold several tokens. */
   tokens = new Map<string, number>()

@@ -4,9 +4,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { placeOf } from '../dev-server/seed/regions.ts'
-import { appIdle, startApp, tapText, until, waitForText, type App, type RecordedRequest } from './harness.ts'
-
-const SHOWN = 'section.k-page:not(.k-page--hidden)'
+import { SHOWN, appIdle, startApp, tapText, until, waitForText, type App, type RecordedRequest } from './harness.ts'
 
 /** The job rows of the page shown, as "name @ company". */
 function shownRows(page: Page): Promise<string[]> {

@@ -4,10 +4,8 @@
 // option chosen; another one picked shows its price and buys nothing), and
 // his referral list with the companies registered with his code.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { EMPLOYER, appIdle, startApp, storage, until, waitForText, type App } from './harness.ts'
+import { SHOWN, EMPLOYER, appIdle, startApp, storage, until, waitForText, type App } from './harness.ts'
 import type { PromotionOption } from '../src/types/employer.ts'
-
-const SHOWN = 'section.k-page:not(.k-page--hidden)'
 
 describe('offers in a phone browser', () => {
   let app: App

@@ -8,9 +8,7 @@ import { readFile } from 'node:fs/promises'
 import type { Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { educationsOf, eduQualificationName, intentionOf } from '../dev-server/careerViews.ts'
-import { DEMO_PASSWORD, SEEKER, appIdle, currentRoute, startApp, tapText, until, waitForText, type App } from './harness.ts'
-
-const SHOWN = 'section.k-page:not(.k-page--hidden)'
+import { SHOWN, DEMO_PASSWORD, SEEKER, appIdle, currentRoute, stackRoutes, startApp, tapText, until, waitForText, type App } from './harness.ts'
 
 /** The documented job seeker who has signed up without a resume. */
 const NEWCOMER = { mobile: '13800000016', password: DEMO_PASSWORD }
@@ -26,13 +24,9 @@ async function openRoute(page: Page, url: string): Promise<void> {
   await appIdle(page)
 }
 
-function routes(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __karvello: { routes(): string[] } }).__karvello.routes())
-}
-
 /** Waits until the editor has closed and the page below it shows again. */
 async function wentBack(page: Page, editor: string): Promise<void> {
-  await until(async () => !(await routes(page)).includes(editor), `${editor} closed`)
+  await until(async () => !(await stackRoutes(page)).includes(editor), `${editor} closed`)
   await appIdle(page)
 }
 

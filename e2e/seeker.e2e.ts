@@ -5,9 +5,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { collectedJobRows } from '../dev-server/listViews.ts'
-import { SEEKER, appIdle, startApp, tapText, until, waitForText, type App } from './harness.ts'
-
-const SHOWN = 'section.k-page:not(.k-page--hidden)'
+import { SHOWN, SEEKER, appIdle, startApp, tapText, until, waitForText, type App } from './harness.ts'
 
 /** The job rows of the page shown, as "name @ company". */
 function shownRows(page: Page): Promise<string[]> {

@@ -6,9 +6,7 @@
 // (one without a file), an offer and a consultation left on it.
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { SEEKER, appIdle, currentRoute, startApp, storage, tapText, until, waitForText, type App, type PlatformHandle } from './harness.ts'
-
-const SHOWN = 'section.k-page:not(.k-page--hidden)'
+import { SHOWN, SEEKER, appIdle, currentRoute, startApp, storage, tapText, until, waitForText, type App, type PlatformHandle } from './harness.ts'
 
 const shown = (page: Page, selector: string) => page.locator(`${SHOWN} ${selector}`).filter({ visible: true })
 

@@ -3,8 +3,20 @@
 // The resume endpoints answer their payload in `msg` (the attachment in `data`).
 import { MOBILE_RULE, fail, num, ok, okInMsg, paged, requireUser, text, type ApiModule, type Ctx, type Reply } from '../api.ts'
 import { EXPERIENCES, JOB_STATUSES, QUALIFICATIONS, REFRESH_TIMES, SEXES, asOptions, optionName } from '../seed/lookups.ts'
-import { EDU_QUALIFICATIONS, annexView, ownCareerView, publicCareerRow, publicCareers, sectionOwner } from '../careerViews.ts'
-import { ownCareerRow, ownCareers } from '../detailViews.ts'
+import { EDU_QUALIFICATIONS, annexView, ownCareerView, publicCareers, sectionOwner } from '../careerViews.ts'
+import {
+  careerFormView,
+  careerInfo,
+  careerRow,
+  editCareer,
+  hideCareer,
+  ownCareer,
+  ownListRow,
+  ownRecords,
+  publishCareer,
+  publishCareerData,
+  renovateCareer,
+} from '../resumeViews.ts'
 import { talentRows } from '../homeViews.ts'
 import { careerTopData } from '../employerViews.ts'
 import type { Career, UserRecord } from '../types.ts'
@@ -153,11 +165,24 @@ export default {
   },
 
   // approved resumes shown to every company, latest refresh first, without contact numbers
-  'zhaopin.career/careerList': (ctx) => ok(paged(publicCareers(ctx.world).map((c) => publicCareerRow(ctx.world, c)), ctx.params.page)),
+  'zhaopin.career/careerList': (ctx) => ok(paged(publicCareers(ctx.world).map((c) => careerRow(ctx.world, c)), ctx.params.page)),
 
-  // the signed-in user's own resumes by `type` ("all", 1 shown, 2 not public, 3 waiting for review)
+  // the signed-in user's own resumes by `type` ("all" or none, 1 shown, 2 not public, 3 waiting for review; else code 0), page 1 without `page`
   'zhaopin.career/meCareerList': (ctx) =>
-    ok(paged(ownCareers(ctx.world, requireUser(ctx).id, ctx.params.type).map((c) => ownCareerRow(ctx.world, c)), ctx.params.page)),
+    ok(paged(ownRecords(ctx.world, requireUser(ctx).id, ctx.params.type).map((c) => ownListRow(ctx.world, c)), ctx.params.page)),
+
+  // refreshes one of the user's own approved resumes
+  'zhaopin.career/renovateCareer': renovateCareer,
+  // `status` 1 shows one of the user's own approved resumes to every company, 2 to those it was sent to only
+  'zhaopin.career/hideCareer': hideCareer,
+  // one resume by `id` for the viewer: the owner's any, others' approved ones open to them; a signed-in visit counts
+  'zhaopin.career/careerInfo': careerInfo,
+
+  // the one-page resume form: its option lists, an own record by `id` ("meCareerInfo?id=5"), publishing and editing
+  'zhaopin.career/publishCareerData': () => ok(publishCareerData()),
+  'zhaopin.career/meCareerInfo': (ctx) => ok(careerFormView(ctx.world, ownCareer(ctx, ctx.params.id))),
+  'zhaopin.career/publishCareer': publishCareer,
+  'zhaopin.career/editCareer': editCareer,
 
   // the home's talent list, for every caller: `category_id` the wanted sub-category, `nav` 0 most viewed, 1 newest
   'zhaopin.career/careerAllList': (ctx) => ok(paged(talentRows(ctx.world, ctx.params), ctx.params.page)),

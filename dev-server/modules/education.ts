@@ -2,6 +2,7 @@
 import { fail, MOBILE_RULE, num, ok, okInMsg, paged, requireUser, text, type ApiModule, type Ctx, type Reply } from '../api.ts'
 import { EDU_QUALIFICATIONS, educationView, sectionOwner, yearOf } from '../careerViews.ts'
 import { offerInfo, offerRow } from '../communityViews.ts'
+import { deleteEducation, educationListOf } from '../resumeViews.ts'
 import type { StudyOfferRecord, UserRecord } from '../types.ts'
 import { nowSeconds } from '../util.ts'
 
@@ -80,4 +81,9 @@ export default {
 
   // adds an education entry, or with `eid` changes one of the user's own
   'zhaopin.education/experience': (ctx) => saveEducation(ctx, sectionOwner(ctx)),
+
+  // every education entry of the signed-in user, in `msg`, latest start first
+  'zhaopin.education/getExperienceList': educationListOf,
+  // removes one of the user's own education entries by `id`
+  'zhaopin.education/deleteHistory': deleteEducation,
 } satisfies ApiModule

@@ -4,6 +4,7 @@ import { fail, num, ok, okInMsg, requireUser, text, type ApiModule, type Ctx, ty
 import { HOME_TILES } from '../homeViews.ts'
 import { isMonthText, sectionOwner, workView } from '../careerViews.ts'
 import { categoryById } from '../seed/lookups.ts'
+import { deleteWork, workListOf } from '../resumeViews.ts'
 import type { UserRecord } from '../types.ts'
 import { nowSeconds } from '../util.ts'
 
@@ -59,4 +60,9 @@ export default {
 
   // adds a work entry, or with `id` changes one of the user's own
   'zhaopin.work/work': (ctx) => saveWork(ctx, sectionOwner(ctx)),
+
+  // every work entry of the resume owner `user_id` (the signed-in user without one), in `msg`, latest start first
+  'zhaopin.work/getWorkExperienceList': workListOf,
+  // removes one of the user's own work entries by `id`
+  'zhaopin.work/delete': deleteWork,
 } satisfies ApiModule

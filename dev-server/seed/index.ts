@@ -35,6 +35,8 @@ import { seedResumeSections } from './resume-sections.ts'
 import { seedEmployer } from './employer.ts'
 import { seedCommunity } from './community.ts'
 import { seedStudy } from './study.ts'
+import { seedResumes } from './resumes.ts'
+import { seedContests } from './contests.ts'
 
 // Hashing is slow on purpose; the demo hashes (each with its own salt) are
 // made once per process and shared by every world seeded in it.
@@ -192,6 +194,8 @@ export async function seedWorld(world: World): Promise<void> {
   seedStudy(world)
   seedCommunity(world)
   seedEmployer(world)
+  seedContests(world)
+  seedResumes(world)
 }
 
 function user(id: number, mobile: string, nickname: string, avatar: string, userAuth: number, createtime: number): UserRecord {

@@ -16,6 +16,11 @@ export interface DeleteConfirmOptions {
   data: RequestData
   /** What the page does after a confirmed delete. */
   after: () => unknown
+  /**
+   * Run `after` once the delete has ended whatever its answer (a refusal, another code, a failed
+   * transfer too), for a page that reloads the list to show what the server holds.
+   */
+  afterEvery?: boolean
 }
 
 /** Asks, deletes and runs the follow-up; resolves whether the delete was done. */
@@ -23,7 +28,6 @@ export async function deleteConfirm(opts: DeleteConfirmOptions): Promise<boolean
   const answer = await platform.showModal({ title: '', content: opts.content })
   if (!answer.confirm) return false
   const res = await Api.write(opts.path, opts.data)
-  if (!res) return false
-  await opts.after()
-  return true
+  if (res || opts.afterEvery) await opts.after()
+  return !!res
 }

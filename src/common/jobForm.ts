@@ -43,7 +43,7 @@ import { queryValue } from './detailActions'
 import { CATEGORY_PATH, SEARCH_AREA_PATH } from './jobFilters'
 import { lockedWrite } from './lockedWrite'
 import { keptOrder, purchaseAndPay, type PaidHow } from './paidAction'
-import { isRecord, placeOfId, recordsOf, sameId, textOf } from './records'
+import { indexOfId, isRecord, placeOfId, recordsOf, sameId, textOf } from './records'
 import { initialRegionPanel, latestCalls, writeRegionRecord, type RegionNameFields, type RegionPanelState } from './trees'
 
 export type JobFormMode = 'publish' | 'edit'
@@ -157,11 +157,6 @@ export function welfareIdsOf(text: unknown): number[] {
     .filter((part) => part !== '')
     .map((part) => parseInt(part, 10))
     .filter((id) => Number.isInteger(id))
-}
-
-/** The place of the entry with this id, or -1 (the picker then shows nothing). */
-export function indexOfId(list: readonly { id?: unknown }[], id: unknown): number {
-  return list.findIndex((item) => sameId(item.id, id))
 }
 
 /** How a top-placement offer reads in its picker. */

@@ -37,6 +37,11 @@ export function placeOfId(list: readonly { id?: unknown }[], id: unknown): numbe
   return Math.max(0, list.findIndex((item) => sameId(item.id, id)))
 }
 
+/** The place of the record with this id (`sameId`) in a list, or -1: a picker then shows "请选择". */
+export function indexOfId(list: readonly { id?: unknown }[], id: unknown): number {
+  return list.findIndex((item) => sameId(item.id, id))
+}
+
 /** A field of a record as text: '' for an absent one (undefined, null). */
 export function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)

@@ -11,6 +11,13 @@ export type SeekerJobStatus = 1 | 2 | 3
 /** `status`: 1 shown to every company, 2 only to the companies applied to. */
 export type CareerVisibility = 1 | 2
 
+/** `verify` of resumes and job postings, set by the server only: 1 waiting for review, 2 approved, 3 returned. */
+export const ReviewVerify = { WAITING: 1, APPROVED: 2, RETURNED: 3 } as const
+export type ReviewVerify = (typeof ReviewVerify)[keyof typeof ReviewVerify]
+
+/** The filter (`type`) of the own resume lists: "all", 1 shown, 2 not public, 3 waiting for review. */
+export type ResumeListFilter = 'all' | 1 | 2 | 3
+
 /** A chip of one of the basic-information rows. */
 export interface ValueChip<V extends number = number> {
   value: V

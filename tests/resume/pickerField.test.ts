@@ -69,6 +69,7 @@ describe('PickerField: the line', () => {
     ['a pair with an empty column', { mode: 'pair', columns: [DEGREES, []] }],
     ['years the wrong way round', { mode: 'year', start: 2000, end: 1999 }],
     ['months that are no months', { mode: 'month', start: '2020-13', end: '2021-01' }],
+    ['a region tree without entries', { mode: 'region', tree: [null, 'x'] }],
   ])('with %s a tap says there is nothing to choose and opens nothing', async (_case, props) => {
     platform.resetUi()
     const w = field(props)
@@ -182,5 +183,92 @@ describe('PickerField: pair', () => {
     await tapOption(w, 1, '1991')
     await tapToolbar(w, '确认')
     expect(w.emitted('pick')).toEqual([[[0, 1]]])
+  })
+})
+
+describe('PickerField: region', () => {
+  // a province with two cities (one without districts), and a province without cities
+  const TREE = [
+    {
+      id: 330000,
+      name: '浙江省',
+      children: [
+        { id: 330100, name: '杭州市', children: [{ id: 330106, name: '西湖区' }, { id: 330108, name: '滨江区' }] },
+        { id: 330200, name: '宁波市', children: [] },
+      ],
+    },
+    {
+      id: 320000,
+      name: '江苏省',
+      children: [
+        { id: 320100, name: '南京市', children: [{ id: 320102, name: '玄武区' }] },
+        { id: 320500, name: '苏州市', children: [{ id: 320505, name: '虎丘区' }, { id: 320506, name: '吴中区' }] },
+      ],
+    },
+    { id: 310000, name: '上海市' },
+  ]
+  const region = (props: Props) => field({ mode: 'region', tree: TREE, title: '请选择所在地区', ...props })
+
+  it('shows the names along the chosen ids (texts match numbers) and opens on them, under its title', async () => {
+    const w = region({ values: ['320000', '320500', 320506] })
+    expect(w.find('.k-pickerfield__text').text()).toBe('江苏省 苏州市 吴中区')
+    await openPicker(w)
+    expect(w.find('.van-picker__title').text()).toBe('请选择所在地区')
+    expect(columnTexts(w)).toEqual([
+      ['浙江省', '江苏省', '上海市'],
+      ['南京市', '苏州市'],
+      ['虎丘区', '吴中区'],
+    ])
+    expect(selectedTexts(w)).toEqual(['江苏省', '苏州市', '吴中区'])
+  })
+
+  it('a province or city moved starts the columns below at their first entry; "确认" emits ids and nodes', async () => {
+    // 宁波市 is the second city: 江苏省 must not keep the second place (苏州市)
+    const w = region({ values: [330000, 330200] })
+    await openPicker(w)
+    expect(columnTexts(w)[2]).toEqual([])
+    expect(w.findAll('.van-picker-column__item--selected').map((item) => item.text())).toEqual(['浙江省', '宁波市'])
+    await tapOption(w, 0, '江苏省')
+    expect(columnTexts(w).slice(1)).toEqual([['南京市', '苏州市'], ['玄武区']])
+    expect(selectedTexts(w)).toEqual(['江苏省', '南京市', '玄武区'])
+    await tapOption(w, 1, '苏州市')
+    expect(selectedTexts(w)).toEqual(['江苏省', '苏州市', '虎丘区'])
+    await tapOption(w, 2, '吴中区')
+    await tapToolbar(w, '确认')
+    const cities = TREE[1].children!
+    expect(w.emitted('pick')).toEqual([[[320000, 320500, 320506], [TREE[1], cities[1], cities[1].children[1]]]])
+  })
+
+  it.each([
+    ['a province without cities', ['上海市'], [310000, '', ''], 3],
+    ['a city without districts', ['浙江省', '宁波市'], [330000, 330200, ''], 2],
+  ])('%s: the levels it does not reach are emitted empty', async (_case, taps, ids, nodes) => {
+    const w = region({ values: [] })
+    await openPicker(w)
+    for (const [column, text] of taps.entries()) await tapOption(w, column, text)
+    await tapToolbar(w, '确认')
+    const [[sent, picked]] = w.emitted('pick') as [unknown[], unknown[]][]
+    expect(sent).toEqual(ids)
+    expect(picked.filter((n) => n === null)).toHaveLength(nodes === 3 ? 2 : 1)
+  })
+
+  it.each([
+    ['no ids', [], ['浙江省', '杭州市', '西湖区']],
+    ['a district that is not in the tree', [330000, 330100, 999], ['浙江省', '杭州市', '西湖区']],
+    ['a city of another province', [330000, 320100, 320102], ['浙江省', '杭州市', '西湖区']],
+    ['an unknown province', [110000, 110100, 110101], ['浙江省', '杭州市', '西湖区']],
+  ])('%s: the line shows the placeholder and opens at the first entries below the last match', async (_case, values, opening) => {
+    const w = region({ values })
+    expect(w.find('.k-pickerfield__text').text()).toBe('请选择')
+    await openPicker(w)
+    expect(selectedTexts(w)).toEqual(opening)
+    await tapToolbar(w, '取消')
+    expect(w.emitted('pick')).toBeUndefined()
+  })
+
+  it('a path that stops early (0 or empty below) names what it reaches; a text of the host wins', () => {
+    expect(region({ values: [330000, 330100, 0] }).find('.k-pickerfield__text').text()).toBe('浙江省 杭州市')
+    expect(region({ values: [310000, '', ''], separator: '' }).find('.k-pickerfield__text').text()).toBe('上海市')
+    expect(region({ values: [330000, 330100, 330106], text: '自定' }).find('.k-pickerfield__text').text()).toBe('自定')
   })
 })
