@@ -40,9 +40,12 @@ async function sample(tab: Tab): Promise<HeapSample> {
 
 /**
  * The record a page shows, for the pages that draw nothing until the record
- * of their query has arrived: a published job, a company.
+ * of their query has arrived: a published job, a company, a resume every
+ * company may see (with its owner for the newer resume detail).
  */
-const RECORD_PAGES: Record<string, 'job' | 'company'> = {
+const RECORD_PAGES: Record<string, 'job' | 'company' | 'career'> = {
+  'packageA/new/introduce': 'career',
+  'pages/talent/introduce': 'career',
   'packageA/new/detail': 'job',
   'pages/find/detail': 'job',
   'packageA/new/companydetail': 'company',
@@ -63,6 +66,10 @@ function addressOf(server: DevServer, route: string): string {
   const kind = RECORD_PAGES[route]
   if (!kind) return '/' + route
   const world = server.state
+  if (kind === 'career') {
+    const career = world.careers.find((c) => c.verify === 2 && c.status === 1)
+    return `/${route}?id=${career?.id ?? ''}&user_id=${career?.user_id ?? ''}`
+  }
   const id = kind === 'job' ? world.jobs.find((j) => j.verify === 2 && j.status === 1 && j.end_status === 0)?.id : world.companies[0]?.id
   return `/${route}?id=${id ?? ''}`
 }
