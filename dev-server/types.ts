@@ -396,6 +396,20 @@ export interface InterviewRecord {
   address: string
   memo: string
   createtime: number
+  /** Where the interview takes place, from the map pick (absent or '' when none was picked). */
+  lat?: number | ''
+  long?: number | ''
+}
+
+/** An entry of an employer's talent pool: a resume that applied to the employer (1) or that the employer looked at (2). */
+export interface CareerSeeRecord {
+  id: number
+  /** The employer. */
+  user_id: number
+  career_id: number
+  /** 1 "用户投递", 2 "主动查看". */
+  type: 1 | 2
+  createtime: number
 }
 
 export interface JobApply {

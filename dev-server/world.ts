@@ -14,6 +14,7 @@ import type {
   Career,
   CareerAnnexRecord,
   CareerViewLog,
+  CareerSeeRecord,
   ChatRecord,
   CollectRecord,
   Company,
@@ -84,6 +85,8 @@ export class World {
   annexes: CareerAnnexRecord[] = []
   /** Signed-in visits of other users' resumes (resumeViews.ts). */
   careerViewLogs: CareerViewLog[] = []
+  /** The employers' talent pools (employerListViews.ts). */
+  careerSees: CareerSeeRecord[] = []
   posts: ForumPost[] = []
   /** Employer workspace (employerViews.ts): certifications, company accounts, orders, VIP packages. */
   companyAuths: CompanyAuthRecord[] = []

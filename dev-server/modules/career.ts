@@ -3,11 +3,10 @@
 // The resume endpoints answer their payload in `msg` (the attachment in `data`).
 import { MOBILE_RULE, fail, num, ok, okInMsg, paged, requireUser, text, type ApiModule, type Ctx, type Reply } from '../api.ts'
 import { EXPERIENCES, JOB_STATUSES, QUALIFICATIONS, REFRESH_TIMES, SEXES, asOptions, optionName } from '../seed/lookups.ts'
-import { EDU_QUALIFICATIONS, annexView, ownCareerView, publicCareers, sectionOwner } from '../careerViews.ts'
+import { EDU_QUALIFICATIONS, annexView, ownCareerView, sectionOwner } from '../careerViews.ts'
 import {
   careerFormView,
   careerInfo,
-  careerRow,
   editCareer,
   hideCareer,
   ownCareer,
@@ -19,6 +18,7 @@ import {
 } from '../resumeViews.ts'
 import { talentRows } from '../homeViews.ts'
 import { careerTopData } from '../employerViews.ts'
+import { deleteViewLogs, joinPool, page, searchCareers, viewedCareerRows } from '../employerListViews.ts'
 import type { Career, UserRecord } from '../types.ts'
 import { nowSeconds } from '../util.ts'
 
@@ -164,8 +164,9 @@ export default {
     return ok(annex ? annexView(annex) : null)
   },
 
-  // approved resumes shown to every company, latest refresh first, without contact numbers
-  'zhaopin.career/careerList': (ctx) => ok(paged(publicCareers(ctx.world).map((c) => careerRow(ctx.world, c)), ctx.params.page)),
+  // approved resumes shown to every company, latest refresh first, without contact numbers, by every field of
+  // the talent query ('' or 0: no filter)
+  'zhaopin.career/careerList': (ctx) => page(ctx, searchCareers(ctx.world, ctx.params)),
 
   // the signed-in user's own resumes by `type` ("all" or none, 1 shown, 2 not public, 3 waiting for review; else code 0), page 1 without `page`
   'zhaopin.career/meCareerList': (ctx) =>
@@ -176,7 +177,16 @@ export default {
   // `status` 1 shows one of the user's own approved resumes to every company, 2 to those it was sent to only
   'zhaopin.career/hideCareer': hideCareer,
   // one resume by `id` for the viewer: the owner's any, others' approved ones open to them; a signed-in visit counts
-  'zhaopin.career/careerInfo': careerInfo,
+  // (a resume an employer opens joins the employer's talent pool as looked at)
+  'zhaopin.career/careerInfo': (ctx) => {
+    const reply = careerInfo(ctx)
+    const career = ctx.world.careers.find((c) => c.id === num(ctx.params.id))
+    if (reply.code === 1 && career && ctx.user && ctx.user.company_id !== null) joinPool(ctx.world, ctx.user, career, 2)
+    return reply
+  },
+  // the employer's log of viewed resumes, latest view first; `user_id` is the resume owner's; deleted by `ids`
+  'zhaopin.career/newSeeCareerLog': (ctx) => page(ctx, viewedCareerRows(ctx)),
+  'zhaopin.career/delSeeCareerLog': deleteViewLogs,
 
   // the one-page resume form: its option lists, an own record by `id` ("meCareerInfo?id=5"), publishing and editing
   'zhaopin.career/publishCareerData': () => ok(publishCareerData()),

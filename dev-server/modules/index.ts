@@ -25,6 +25,7 @@ import demand from './demand.ts'
 import video from './video.ts'
 import pdfs from './pdfs.ts'
 import subject from './subject.ts'
+import seeCareer from './seeCareer.ts'
 
 export const MODULES: ApiModule[] = [
   common,
@@ -51,4 +52,5 @@ export const MODULES: ApiModule[] = [
   video,
   pdfs,
   subject,
+  seeCareer,
 ]

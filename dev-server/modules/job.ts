@@ -6,6 +6,7 @@ import { ownJobRows } from '../homeViews.ts'
 import { editJob, jobFormView, jobRenewData, jobTopData, ownJob, publishJob, publishJobData } from '../employerViews.ts'
 import { EXPERIENCES, QUALIFICATIONS, REFRESH_TIMES, SALARY_BANDS, SIZES, NATURES, asOptions } from '../seed/lookups.ts'
 import { nowSeconds } from '../util.ts'
+import { hideJob, ownPostings, page } from '../employerListViews.ts'
 import type { Job } from '../types.ts'
 import type { World } from '../world.ts'
 
@@ -152,4 +153,9 @@ export default {
   'zhaopin.job/editJob': (ctx) => editJob(ctx),
   'zhaopin.job/topJobData': (ctx) => ok(jobTopData(ownJob(ctx, ctx.params.job_id))),
   'zhaopin.job/renewJobData': (ctx) => ok(jobRenewData(ownJob(ctx, ctx.params.id))),
+
+  // the user's own postings by `type` ("all", 1 shown, 2 expired, 3 waiting for review), newest first
+  'zhaopin.job/meJobList': (ctx) => page(ctx, ownPostings(ctx.world, requireUser(ctx), ctx.params.type)),
+  // `status` 0 hides one of the user's own postings, 1 shows it
+  'zhaopin.job/hideJob': hideJob,
 } satisfies ApiModule

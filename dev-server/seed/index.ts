@@ -37,6 +37,7 @@ import { seedCommunity } from './community.ts'
 import { seedStudy } from './study.ts'
 import { seedResumes } from './resumes.ts'
 import { seedContests } from './contests.ts'
+import { seedEmployerLists } from './employer-lists.ts'
 
 // Hashing is slow on purpose; the demo hashes (each with its own salt) are
 // made once per process and shared by every world seeded in it.
@@ -196,6 +197,7 @@ export async function seedWorld(world: World): Promise<void> {
   seedEmployer(world)
   seedContests(world)
   seedResumes(world)
+  seedEmployerLists(world)
 }
 
 function user(id: number, mobile: string, nickname: string, avatar: string, userAuth: number, createtime: number): UserRecord {

@@ -9,6 +9,9 @@ import { defineComponent, markRaw } from 'vue'
 import { navBarPage } from './navBar'
 import { pagedList, type PageFetcher } from './pagedList'
 
+/** The query a page was opened with, as `onLoad` gets it. */
+export type OwnListQuery = Record<string, string>
+
 export interface OwnListOptions<Row, Page> {
   /**
    * Asks for one page of the list. It runs with the page as `this`, so that
@@ -18,6 +21,19 @@ export interface OwnListOptions<Row, Page> {
   fetch: (this: Page, page: number) => ReturnType<PageFetcher<Row>>
   /** The content offset below the page-drawn bar, over the status bar (`navBarPage`). */
   bar: number
+  /**
+   * "own" (default): the page draws `CustomNavBar`; "platform": the page keeps
+   * the platform's title bar (the older twins), so the frame draws no bar and
+   * no offset.
+   */
+  titleBar?: 'own' | 'platform'
+  /** false: an empty list shows nothing (the older twins); default true. */
+  emptyState?: boolean
+  /**
+   * Runs at load before page 1 is asked for, with the route's query: a filter
+   * taken from the route (a posting's id ...) goes with the first request.
+   */
+  beforeLoad?: (this: Page, query: OwnListQuery) => void
 }
 
 /** What `OwnListFrame` takes from the page. */
@@ -28,14 +44,19 @@ export interface OwnListFrameBinding {
   back: () => void
   /** The list holds no row and nothing is under way: the empty state shows. */
   empty: boolean
+  /** The platform draws the title bar: the frame draws neither bar nor offset. */
+  platformBar: boolean
+  /** The list that tabs drawn by the frame (`tabs`) restart. */
+  records: { refresh(clear?: boolean): unknown }
 }
 
 /**
  * The mixin of an own-item list page: `records` (the `pagedList`), computed
  * `list`, `page`, `last_page`, `empty` and `frame`, `getData()` (page 1, the
  * rows emptied at once; `StatusTabs` restarts `records` the same way), and
- * the bar measures of `navBarPage(bar)`. At load it measures the bar and asks
- * for page 1; its hooks run before the page's own.
+ * the bar measures of `navBarPage(bar)`. At load it measures the bar, runs
+ * `beforeLoad` with the route's query and asks for page 1; its hooks run
+ * before the page's own.
  */
 export function ownListPage<Row, Page = unknown>(opts: OwnListOptions<Row, Page>) {
   return defineComponent({
@@ -59,11 +80,20 @@ export function ownListPage<Row, Page = unknown>(opts: OwnListOptions<Row, Page>
         return !this.records.rows.length && !this.records.state.loading
       },
       frame(): OwnListFrameBinding {
-        return { systemBar: this.systemBar, navBar2: this.navBar2, totalBar: this.totalBar, back: this.navback, empty: this.empty }
+        return {
+          systemBar: this.systemBar,
+          navBar2: this.navBar2,
+          totalBar: this.totalBar,
+          back: this.navback,
+          empty: opts.emptyState !== false && this.empty,
+          platformBar: opts.titleBar === 'platform',
+          records: this.records,
+        }
       },
     },
-    onLoad() {
+    onLoad(query?: OwnListQuery) {
       this.doSystemBar()
+      opts.beforeLoad?.call(this as unknown as Page, query ?? {})
       void this.getData()
     },
     onReachBottom() {

@@ -49,6 +49,8 @@ export class PagedListController<Row> {
   private generation = 0
   private nextInFlight = false
   private freshInFlight = false
+  /** Rows left since the loaded pages were last asked for: the next page reloads them first. */
+  private stale = false
 
   constructor(private readonly fetchPage: PageFetcher<Row>) {
     this.state = reactive({ rows: [], page: 1, last_page: 1, loaded: false, loading: false }) as PagedListState<Row>
@@ -63,6 +65,7 @@ export class PagedListController<Row> {
     const generation = ++this.generation
     this.nextInFlight = false
     this.freshInFlight = true
+    this.stale = false
     this.state.page = 1
     this.state.loading = true
     if (clear) {
@@ -99,6 +102,8 @@ export class PagedListController<Row> {
   /** Asks for the next page when there is one and none is under way. */
   loadMore(): Promise<void> {
     if (this.nextInFlight || this.freshInFlight || this.state.page >= this.state.last_page) return Promise.resolve()
+    // after rows left: the loaded pages first, then the page that now follows them
+    if (this.stale) return this.reloadLoaded().then(() => (this.stale ? undefined : this.loadMore()))
     const generation = this.generation
     const wanted = this.state.page + 1
     this.nextInFlight = true
@@ -134,6 +139,17 @@ export class PagedListController<Row> {
     const removed = this.state.rows.length - kept.length
     if (removed) this.state.rows = kept
     return removed
+  }
+
+  /**
+   * Marks the loaded pages as out of date after rows left the server's list
+   * (`removeWhere`): the next `loadMore` first reloads them (`reloadLoaded`)
+   * and then asks for the page that follows, so a delete costs no request
+   * until the user pages on, and several deletes cost one reload. A reload
+   * that fails keeps the mark, and that next page is not asked for.
+   */
+  reloadBeforeNext(): void {
+    this.stale = true
   }
 
   /**
@@ -176,6 +192,7 @@ export class PagedListController<Row> {
           }
         }
         const last = got[got.length - 1]!.last
+        this.stale = false
         this.state.rows = rows
         this.state.last_page = last
         this.state.page = Math.min(pages, last)
@@ -188,6 +205,7 @@ export class PagedListController<Row> {
   /** Drops whatever is under way and empties the list. */
   reset(): void {
     this.generation++
+    this.stale = false
     this.nextInFlight = false
     this.freshInFlight = false
     this.state.rows = []

@@ -47,6 +47,11 @@ export function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
+/** The texts of a list of names (e.g. the wanted job categories) joined with ",": '' for anything not a list. */
+export function namesText(value: unknown): string {
+  return Array.isArray(value) ? value.filter((n): n is string => typeof n === 'string').join(',') : ''
+}
+
 /** A whole-number id from an answer (a number or a numeric text); `fallback` for anything else. */
 export function idOf(value: unknown, fallback: number): number {
   if (value === '' || value === null || value === undefined) return fallback

@@ -283,6 +283,8 @@ describe('job publishing', () => {
     it('an order is paid ("zhaopin.pay/pay", then the payment); once paid the own-jobs list replaces the page, without a toast', async () => {
       answer(PUBLISH, ok({ pay_id: 88 }))
       answer(PAY, ok(PAY_PARAMS))
+      // the postings page that replaces the form asks for its first page
+      answer('zhaopin.job/meJobList', ok({ data: [], last_page: 1 }))
       await openForm()
       await submit()
       expect(bodiesOf(PAY)).toEqual([{ pay_id: 88, type: 'miniapp' }])
