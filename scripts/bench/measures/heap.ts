@@ -55,11 +55,14 @@ const RECORD_PAGES: Record<string, 'job' | 'company' | 'career'> = {
 
 /**
  * Pages that the signed-in seeker cannot stay on: they replace themselves with
- * the page named here (the job forms open the company certification).
+ * the page named here (the job forms open the company certification); the
+ * push waits for that page.
  */
 const REPLACED_BY: Record<string, string> = {
   'packageA/publish/info': 'packageA/publish/enterprise',
   'packageA/publish/infoedit': 'packageA/publish/enterprise',
+  // opened without the application it invites for
+  'pages/my/invite': 'packageA/my/library',
 }
 
 function addressOf(server: DevServer, route: string): string {
@@ -76,9 +79,8 @@ function addressOf(server: DevServer, route: string): string {
 
 /** Pushes a route from the home tab, waits for it to settle, and goes back with the browser's back. */
 async function visit(tab: Tab, server: DevServer, route: string): Promise<void> {
-  await tab.page.evaluate(([url, r]) => (window as unknown as BenchWindow).__bench.push(url, r, false, 20_000), [addressOf(server, route), route] as const)
   const expected = REPLACED_BY[route] ?? route
-  if (expected !== route) await tab.shown(expected)
+  await tab.page.evaluate(([url, r]) => (window as unknown as BenchWindow).__bench.push(url, r, false, 20_000), [addressOf(server, route), expected] as const)
   await tab.idle()
   const top = await tab.page.evaluate(() => (window as unknown as BenchWindow).__bench.top())
   if (top?.route !== expected) throw new Error(`pushing ${route} ended on ${top?.route ?? 'no page'}`)
