@@ -108,8 +108,10 @@ describe('company certification in a phone browser', () => {
 
     // publishing is no longer gated: the form stays, without the certification notice
     await app.open('packageA/publish/info')
+    // the form turns ready only once the refreshed user came back certified: a gated one never does
+    const publish = app.page.locator(`${SHOWN} .k-jobform__submit`)
+    await until(async () => (await publish.getAttribute('aria-disabled')) === 'false', 'the publishing form ready')
     await appIdle(app.page)
-    await app.page.waitForTimeout(1500)
     expect(currentRoute(app.page)).toBe('packageA/publish/info')
     expect(await hasText(app.page, '请先进行企业认证')).toBe(false)
 
