@@ -127,10 +127,10 @@ describe('生成附件: one post per double tap', () => {
     // the held answer keeps the app busy: wait for the post without settling
     await heldUntil(() => asked.length === 1, 'the post')
     findText('生成附件')!.click()
-    await heldUntil(() => false, 'nothing', 100).catch(() => undefined)
-    expect(asked).toHaveLength(1)
     release()
+    // once the app has settled, a post of the third tap would have been recorded too
     await until(() => toasts().length > 0, 'the answer')
+    expect(asked).toHaveLength(1)
     expect(toasts()).toEqual(['生成失败'])
     await tapText('生成附件')
     await until(() => asked.length === 2, 'the next post')
