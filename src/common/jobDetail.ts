@@ -21,7 +21,7 @@ import { Api } from './Api'
 import { COLLECT_ENDPOINTS, goToIndex, phoneCall, queryValue, toggleCollect } from './detailActions'
 import { Helper } from './Helper'
 import { lockedWrite } from './lockedWrite'
-import { isRecord, recordsOf } from './records'
+import { isRecord, present, recordsOf } from './records'
 
 /** The page side of a job detail that the follow-up of an application reaches. */
 export interface AppliedPage {
@@ -41,10 +41,6 @@ export interface JobDetailOptions {
 
 function emptyJob(): JobDetail {
   return { company_info: {} }
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null && String(value) !== ''
 }
 
 /** The resume id of a choice: the choice event's value, or the id itself. */

@@ -42,6 +42,11 @@ export function indexOfId(list: readonly { id?: unknown }[], id: unknown): numbe
   return list.findIndex((item) => sameId(item.id, id))
 }
 
+/** A field that holds a value: neither undefined, null nor the empty text. */
+export function present(value: unknown): boolean {
+  return value !== undefined && value !== null && String(value) !== ''
+}
+
 /** A field of a record as text: '' for an absent one (undefined, null). */
 export function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
