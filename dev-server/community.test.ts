@@ -73,18 +73,26 @@ describe('filtered and paged lists show approved items only', () => {
     ['zhaopin.video/lists', {}, range(1, 14)],
     ['zhaopin.video/lists', { category_id: 0 }, range(1, 14)],
     ['zhaopin.video/lists', { category_id: 3 }, [4, 7, 10, 13]],
-    ['zhaopin.post/lists', {}, range(1, 14)],
+    ['zhaopin.post/lists', {}, [...range(1, 14), 17]], // 17: 林小雨's approved post (seed/topics.ts)
     ['zhaopin.post/lists', { category_id: 1 }, [1, 5, 9, 13]],
-    ['zhaopin.subject/getSubjectList', {}, range(1, 14)],
+    ['zhaopin.subject/getSubjectList', {}, [...range(1, 14), ...range(16, 30)]], // 16 to 30: seed/topics.ts
   ]
   it.each(cases)('%s %o', async (endpoint, query, expected) => {
     expect(ids(await all(endpoint, query))).toEqual(expected)
   })
 
-  it('pages two deep, newest first, and a page past the last is empty', async () => {
-    for (const endpoint of ['zhaopin.product/getProductList', 'zhaopin.demand/lists', 'zhaopin.video/lists', 'zhaopin.post/lists', 'zhaopin.subject/getSubjectList']) {
-      const [one, two, three] = await Promise.all([1, 2, 3].map((page) => data<Page>(endpoint, { page })))
-      expect([one!.last_page, one!.data.length, two!.data.length > 0, three!.data], endpoint).toEqual([2, 10, true, []])
+  it('pages two deep or more, newest first, and a page past the last is empty', async () => {
+    // [endpoint, its last page]
+    const lists = [
+      ['zhaopin.product/getProductList', 2],
+      ['zhaopin.demand/lists', 2],
+      ['zhaopin.video/lists', 2],
+      ['zhaopin.post/lists', 2],
+      ['zhaopin.subject/getSubjectList', 3],
+    ] as const
+    for (const [endpoint, last] of lists) {
+      const [one, two, past] = await Promise.all([1, 2, last + 1].map((page) => data<Page>(endpoint, { page })))
+      expect([one!.last_page, one!.data.length, two!.data.length > 0, past!.data], endpoint).toEqual([last, 10, true, []])
       const shown = [...one!.data, ...two!.data].map((r) => r.id)
       expect(shown, endpoint).toEqual([...shown].sort((a, b) => a - b)) // seeded newest first in id order
     }
@@ -119,9 +127,9 @@ describe('rows carry what the pages read', () => {
 
   it('pinned and other topics are split, the contest topic pinned', async () => {
     const [top, rest] = await Promise.all([data<Row[]>('zhaopin.subject/topList'), data<Row[]>('zhaopin.subject/noTopList')])
-    expect(top.map((s) => [s.id, s.competition_id])).toEqual([[1, 1], [2, 0]])
-    // 7 to 9 are the other contests' topics (seed/contests.ts)
-    expect(ids(rest)).toEqual([3, 4, 5, 6, 7, 8, 9])
+    expect(top.map((s) => [s.id, s.competition_id])).toEqual([[1, 1], [2, 0], [10, 0]])
+    // 7 to 9 are the other contests' topics (seed/contests.ts), 10 to 15 those of seed/topics.ts
+    expect(ids(rest)).toEqual([3, 4, 5, 6, 7, 8, 9, 11, 12, 13, 14, 15])
     for (const s of [...top, ...rest]) expect(s).toEqual(expect.objectContaining({ name: expect.any(String), describe: expect.any(String), image: expect.any(String) }))
   })
 

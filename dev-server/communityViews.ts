@@ -6,12 +6,16 @@ import type {
   ForumPost,
   LikeRecord,
   OptionItem,
+  PostCommentRecord,
+  PostReplyRecord,
   ProductRecord,
   StudyDocumentRecord,
   StudyOfferRecord,
   StudyVideoRecord,
+  SubjectCommentRecord,
   SubjectPostRecord,
   SubjectRecord,
+  UploadRecord,
   UserRecord,
 } from './types.ts'
 import { dateText, dateTimeText } from './util.ts'
@@ -54,6 +58,30 @@ export function newestFirst<T extends { id: number; createtime: number }>(rows: 
 export function pageOf<T, V>(rows: readonly T[], page: unknown, view: (row: T) => V): PagedList<V> {
   const one = paged(rows, page, PER_PAGE)
   return { ...one, data: one.data.map(view) }
+}
+
+/** A reviewed item of the square (a post, a comment): its author and its review state. */
+interface Reviewed {
+  id: number
+  user_id: number
+  status: number
+  createtime: number
+}
+
+/** The item `id` as others may see it (approved), or the user's own in any state. */
+export function visibleItem<T extends Reviewed>(rows: readonly T[], id: number, user: UserRecord | null): T | undefined {
+  const item = id > 0 ? rows.find((r) => r.id === id) : undefined
+  return item && (item.status === APPROVED || item.user_id === user?.id) ? item : undefined
+}
+
+/** The approved item `id`. */
+export function approvedItem<T extends Reviewed>(rows: readonly T[], id: number): T | undefined {
+  return id > 0 ? rows.find((r) => r.id === id && r.status === APPROVED) : undefined
+}
+
+/** One page of the approved rows, newest first, in the client's view. */
+export function approvedPage<T extends Reviewed, V>(rows: readonly T[], page: unknown, view: (row: T) => V): PagedList<V> {
+  return pageOf(newestFirst(rows.filter((r) => r.status === APPROVED)), page, view)
 }
 
 /** A contact number as the lists show it: "138****0001". */
@@ -126,8 +154,8 @@ export function subjectView(world: World, s: SubjectRecord) {
   }
 }
 
-/** The author of a post as the cards show it. */
-function authorOf(world: World, userId: number) {
+/** The author of a post or comment as the cards show it. */
+export function authorOf(world: World, userId: number) {
   const author = world.userById(userId)
   return { avatar: author?.avatar ?? '', nickname: author?.nickname ?? '' }
 }
@@ -212,4 +240,74 @@ export function toggleLike(ctx: Ctx, kind: LikeRecord['kind']): Reply {
 /** A search text from a parameter. */
 export function searchOf(ctx: Ctx, field: string): string {
   return text(ctx.params[field])
+}
+
+/** A comment on a topic post as the comment page and the share landing read it. */
+export function subjectCommentRow(world: World, c: SubjectCommentRecord) {
+  return {
+    id: c.id,
+    subject_id: c.subject_publish_id,
+    user_id: c.user_id,
+    user: authorOf(world, c.user_id),
+    content: c.content,
+    images: [...c.images],
+    createtime: dateTimeText(c.createtime),
+  }
+}
+
+/** The approved replies under a forum comment, oldest first (a reply follows what it answers). */
+export function approvedReplies(world: World, commentId: number): PostReplyRecord[] {
+  return world.postReplies.filter((r) => r.comment_id === commentId && r.status === APPROVED).sort((a, b) => a.createtime - b.createtime || a.id - b.id)
+}
+
+/** A comment on a forum post with the number of its approved replies. */
+export function postCommentRow(world: World, c: PostCommentRecord) {
+  return {
+    id: c.id,
+    post_id: c.post_id,
+    user_id: c.user_id,
+    user: authorOf(world, c.user_id),
+    content: c.content,
+    images: [...c.images],
+    children_num: approvedReplies(world, c.id).length,
+    createtime: dateTimeText(c.createtime),
+  }
+}
+
+/** A reply under a forum comment; `to_id` 0 and `to_user` null when it answers the comment itself. */
+export function postReplyRow(world: World, r: PostReplyRecord) {
+  const to = r.to_id ? world.postReplies.find((x) => x.id === r.to_id) : undefined
+  return {
+    id: r.id,
+    post_id: r.post_id,
+    comment_id: r.comment_id,
+    user_id: r.user_id,
+    user: authorOf(world, r.user_id),
+    content: r.content,
+    to_id: to ? to.id : 0,
+    to_user: to ? { nickname: authorOf(world, to.user_id).nickname } : null,
+    createtime: dateTimeText(r.createtime),
+  }
+}
+
+/**
+ * The stored paths of a media field: an array of texts (or one text of paths
+ * joined by ","), empty entries dropped; null when it holds anything else.
+ */
+export function mediaPaths(value: unknown): string[] | null {
+  if (value === undefined || value === null || value === '') return []
+  const list = typeof value === 'string' ? value.split(',') : value
+  if (!Array.isArray(list) || !list.every((v) => typeof v === 'string')) return null
+  return (list as string[]).map((v) => v.trim()).filter(Boolean)
+}
+
+/** The user's own uploads of these paths, in order, when every path is one of the allowed kinds; null otherwise. */
+export function ownUploads(world: World, user: UserRecord, paths: readonly string[], kinds: readonly UploadRecord['kind'][]): UploadRecord[] | null {
+  const found: UploadRecord[] = []
+  for (const path of paths) {
+    const upload = world.uploads.find((u) => u.url === path && u.user_id === user.id)
+    if (!upload || !kinds.includes(upload.kind)) return null
+    found.push(upload)
+  }
+  return found
 }

@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import type { Reply } from './api.ts'
 import { encodePng } from './images.ts'
 import type { DevServer } from './server.ts'
-import { call, signIn, startServer } from './testing.ts'
+import { call, signIn, startServer, uploadAs } from './testing.ts'
 
 type Row = Record<string, unknown>
 interface Page {
@@ -36,14 +35,7 @@ function png(): Buffer {
 }
 
 /** Uploads a picture as the token's user; the stored path. */
-async function uploadPicture(server: DevServer, token: string): Promise<string> {
-  const form = new FormData()
-  form.append('file', new Blob([new Uint8Array(png())]), 'entry.png')
-  const res = await fetch(`${server.url}/api/zhaopin.common/upload_images`, { method: 'POST', headers: { token }, body: form })
-  const reply = (await res.json()) as Reply
-  expect(reply.code).toBe(1)
-  return (reply.data as { url: string }).url
-}
+const uploadPicture = (server: DevServer, token: string) => uploadAs(server, token, { name: 'entry.png', data: png() }, 'zhaopin.common/upload_images')
 
 const numbersOf = (rows: Row[]) => rows.map((r) => r.numbers)
 const entrantOf = (server: DevServer, competition: number, numbers: number) =>

@@ -4,18 +4,13 @@
 // the token user's records only.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { DevServer } from './server.ts'
-import { call, signIn, startServer, type CallOptions } from './testing.ts'
+import { call, signIn, startServer, type CallOptions, type Page } from './testing.ts'
 
 const EMPLOYER = '13800000002'
 const OTHER_EMPLOYER = '13800000010'
 /** 陈一鸣: his application to 周建华 is seeded unread and not invited. */
 const APPLICANT = '13800000003'
 
-interface Page<T> {
-  data: T[]
-  last_page: number
-  total: number
-}
 interface Posting {
   id: number
   verify: number

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Reply } from './api.ts'
 import { encodePng } from './images.ts'
 import type { DevServer } from './server.ts'
-import { call, signIn, startServer } from './testing.ts'
+import { call, signIn, startServer, uploadAs } from './testing.ts'
 
 /** 周建华: company 1, certified, one free publication left, no VIP. */
 const HOLDER = '13800000002'
@@ -36,14 +36,7 @@ function freshWorld(): World {
   afterAll(() => w.server.close())
   w.as = (mobile, endpoint, params = {}, method = 'POST') => call(w.server, endpoint, params, { token: w.tokens[mobile], method })
   w.user = (mobile) => w.server.state.userByMobile(mobile)!
-  w.upload = async (mobile) => {
-    const form = new FormData()
-    form.append('file', new Blob([new Uint8Array(encodePng(4, 4, () => [200, 80, 40, 255]))]), 'pic.png')
-    const res = await fetch(`${w.server.url}/api/zhaopin.common/upload`, { method: 'POST', headers: { token: w.tokens[mobile]! }, body: form })
-    const reply = (await res.json()) as Reply
-    expect(reply.code).toBe(1)
-    return (reply.data as { url: string }).url
-  }
+  w.upload = (mobile) => uploadAs(w.server, w.tokens[mobile]!, { name: 'pic.png', data: encodePng(4, 4, () => [200, 80, 40, 255]) })
   return w
 }
 

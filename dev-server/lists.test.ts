@@ -3,16 +3,11 @@
 // invitations of the token's user only, and the answer to an invitation.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { DevServer } from './server.ts'
-import { call, signIn, startServer } from './testing.ts'
+import { call, signIn, startServer, type Page } from './testing.ts'
 
 const SEEKER = '13800000001'
 const OTHER_SEEKER = '13800000004'
 
-interface Page<T> {
-  data: T[]
-  last_page: number
-  total: number
-}
 interface Favourite {
   id: number
   job_id: number

@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Reply } from './api.ts'
 import { encodePng } from './images.ts'
 import type { DevServer } from './server.ts'
-import { call, signIn, startServer } from './testing.ts'
+import { call, signIn, startServer, uploadAs } from './testing.ts'
 
 let server: DevServer
 let seeker: string
@@ -15,14 +14,7 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-async function uploadPicture(token: string): Promise<string> {
-  const form = new FormData()
-  form.append('file', new Blob([new Uint8Array(encodePng(8, 8, () => [200, 40, 40, 255]))]), 'me.png')
-  const res = await fetch(`${server.url}/api/zhaopin.common/upload`, { method: 'POST', headers: { token }, body: form })
-  const reply = (await res.json()) as Reply
-  expect(reply.code).toBe(1)
-  return (reply.data as { url: string }).url
-}
+const uploadPicture = (token: string) => uploadAs(server, token, { name: 'me.png', data: encodePng(8, 8, () => [200, 40, 40, 255]) })
 
 const me = async (token: string) => (await call(server, 'zhaopin.user/userInfo', {}, { token, method: 'GET' })).data as Record<string, unknown>
 

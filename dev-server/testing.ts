@@ -39,3 +39,32 @@ export async function signIn(server: DevServer, mobile: string, password = '1234
   if (reply.code !== 1 || !data?.token) throw new Error(`sign-in of ${mobile} failed: ${reply.msg}`)
   return data.token
 }
+
+/** One page of a paged answer. */
+export interface Page<T> {
+  data: T[]
+  last_page: number
+  total: number
+  current_page: number
+}
+
+/** A file to upload: its name and bytes. */
+export interface UploadedFile {
+  name: string
+  data: Uint8Array
+}
+
+/**
+ * Uploads one file as the token's user (multipart field `file`, to
+ * `zhaopin.common/upload` unless another endpoint is named) and gives the
+ * stored path; throws unless the server took it (code 1 with a path).
+ */
+export async function uploadAs(server: DevServer, token: string, file: UploadedFile, endpoint = 'zhaopin.common/upload'): Promise<string> {
+  const form = new FormData()
+  form.append('file', new Blob([new Uint8Array(file.data)]), file.name)
+  const res = await fetch(`${server.url}/api/${endpoint}`, { method: 'POST', headers: { token }, body: form })
+  const reply = (await res.json()) as Reply
+  const url = (reply.data as { url?: unknown } | null)?.url
+  if (reply.code !== 1 || typeof url !== 'string') throw new Error(`upload of ${file.name} to ${endpoint} was refused: ${reply.msg}`)
+  return url
+}

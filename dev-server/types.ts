@@ -438,6 +438,34 @@ export interface ChatRecord {
   createtime: number
 }
 
+/** `user_id` put `block_id` on the blacklist: messages from `block_id` to `user_id` are refused. */
+export interface BlockRecord {
+  id: number
+  user_id: number
+  block_id: number
+  createtime: number
+}
+
+/** A reason a report can name ("zhaopin.report/getReportList"). */
+export interface ReportReasonRecord {
+  id: number
+  name: string
+  /** A line that explains the reason. */
+  content: string
+}
+
+/** A report as sent: its reason, a description, evidence pictures (own uploads) and a contact number. */
+export interface ReportRecord {
+  id: number
+  /** The reporter. */
+  user_id: number
+  reason_id: number
+  mobile: string
+  describe: string
+  images: string[]
+  createtime: number
+}
+
 export interface UploadRecord {
   /** Stored path relative to the image host. */
   url: string
@@ -445,8 +473,10 @@ export interface UploadRecord {
   /** The name the client gave (origine_name or the file name). */
   name: string
   size: number
-  kind: 'picture' | 'document'
+  kind: 'picture' | 'document' | 'video'
   createtime: number
+  /** Stored path of its thumbnail: the picture itself, the shared poster picture of a video; absent for documents. */
+  thumb?: string
 }
 
 /** A JSON frame pushed over the real-time connection. */
@@ -578,6 +608,48 @@ export interface LikeRecord {
   user_id: number
 }
 
+/** A comment on a topic post; listed once approved. */
+export interface SubjectCommentRecord {
+  id: number
+  /** The topic post it answers. */
+  subject_publish_id: number
+  user_id: number
+  content: string
+  /** Stored paths of its pictures. */
+  images: string[]
+  /** 1 waiting for review, 2 approved, 3 refused. */
+  status: number
+  createtime: number
+}
+
+/** A comment on a forum post; listed once approved. */
+export interface PostCommentRecord {
+  id: number
+  post_id: number
+  user_id: number
+  /** May be empty when the comment has pictures. */
+  content: string
+  /** Stored paths of its pictures. */
+  images: string[]
+  /** 1 waiting for review, 2 approved, 3 refused. */
+  status: number
+  createtime: number
+}
+
+/** A reply under a forum comment: to the comment itself (`to_id` 0) or to another reply under it. */
+export interface PostReplyRecord {
+  id: number
+  post_id: number
+  comment_id: number
+  /** The reply answered, 0 for the comment itself. */
+  to_id: number
+  user_id: number
+  content: string
+  /** 1 waiting for review, 2 approved, 3 refused. */
+  status: number
+  createtime: number
+}
+
 /** A company certification as its holder filled it in; the company record holds the public part. */
 export interface CompanyAuthRecord {
   /** The holder. */
@@ -660,6 +732,8 @@ export interface CompetitionRecord {
   end: number
   /** 1 = only users whose company is certified may enter. */
   is_enterprise: number
+  /** The kind the topic link names: 2 (or absent) a voting competition, whose buttons the topic shows; 1 another kind. */
+  type?: number
   content: string
   vote_way: string
   canvassing_way: string

@@ -1,9 +1,10 @@
 // Uploaded files: what is accepted, where it is kept, how it is named.
 //
 // Pictures (png, jpg, jpeg, gif, webp) must also look like one of those by
-// their first bytes; documents (pdf, office files, txt) are taken by their
-// extension. Files are stored under the world's upload folder as
-// uploads/<yyyymmdd>/<random>.<ext> and served by the image host.
+// their first bytes, and so must videos (mp4: an ISO media file); documents
+// (pdf, office files, txt) are taken by their extension. Files are stored
+// under the world's upload folder as uploads/<yyyymmdd>/<random>.<ext> and
+// served by the image host.
 import { randomBytes } from 'node:crypto'
 import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
@@ -13,6 +14,14 @@ import { nowSeconds } from './util.ts'
 
 export const PICTURE_EXTS = ['png', 'jpg', 'jpeg', 'gif', 'webp'] as const
 export const DOCUMENT_EXTS = ['pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'txt'] as const
+
+/** The picture every uploaded video answers as its thumbnail (drawn by seed/topics.ts). */
+export const VIDEO_POSTER = 'demo/video/poster.svg'
+
+/** Whether the bytes are an ISO media file (mp4): a box of type "ftyp" first. */
+export function isMp4(data: Buffer): boolean {
+  return data.length >= 12 && data.subarray(4, 8).toString('latin1') === 'ftyp'
+}
 
 type PictureKind = 'png' | 'jpg' | 'gif' | 'webp'
 
@@ -39,7 +48,7 @@ export interface UploadRule {
   minPictureBytes?: number
 }
 
-type Verdict = { ok: true; ext: string; kind: 'picture' | 'document' } | { ok: false; reply: Reply }
+type Verdict = { ok: true; ext: string; kind: 'picture' | 'document' | 'video' } | { ok: false; reply: Reply }
 
 /** Decides whether an upload is taken, and under which extension it is stored. */
 export function judgeUpload(file: { filename: string; data: Buffer; truncated: boolean } | null, rule: UploadRule = {}): Verdict {
@@ -52,6 +61,8 @@ export function judgeUpload(file: { filename: string; data: Buffer; truncated: b
   if ((PICTURE_EXTS as readonly string[]).includes(ext)) {
     // A picture named .png that is really a jpg is fine; text named .png is not.
     verdict = sniffed ? { ok: true, ext: sniffed, kind: 'picture' } : { ok: false, reply: fail('图片内容与格式不符') }
+  } else if (ext === 'mp4' || (ext === '' && isMp4(file.data))) {
+    verdict = isMp4(file.data) ? { ok: true, ext: 'mp4', kind: 'video' } : { ok: false, reply: fail('视频内容与格式不符') }
   } else if ((DOCUMENT_EXTS as readonly string[]).includes(ext)) {
     verdict = { ok: true, ext, kind: 'document' }
   } else if (ext === '' && sniffed) {
@@ -73,7 +84,7 @@ function today(): string {
   return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
 }
 
-/** Checks, stores and answers one upload as {url, fullurl, thumb_rul}. */
+/** Checks, stores and answers one upload as {url, fullurl, thumb_rul} (no thumbnail for a document). */
 export async function storeUpload(ctx: Ctx, user: UserRecord, rule: UploadRule = {}): Promise<Reply> {
   const verdict = judgeUpload(ctx.file, rule)
   if (!verdict.ok) return verdict.reply
@@ -83,6 +94,7 @@ export async function storeUpload(ctx: Ctx, user: UserRecord, rule: UploadRule =
   await mkdir(join(ctx.world.uploadDir, 'uploads', day), { recursive: true })
   await writeFile(join(ctx.world.uploadDir, 'uploads', day, name), file.data)
   const url = `uploads/${day}/${name}`
+  const thumb = verdict.kind === 'picture' ? url : verdict.kind === 'video' ? VIDEO_POSTER : undefined
   ctx.world.uploads.push({
     url,
     user_id: user.id,
@@ -90,8 +102,9 @@ export async function storeUpload(ctx: Ctx, user: UserRecord, rule: UploadRule =
     size: file.data.length,
     kind: verdict.kind,
     createtime: nowSeconds(),
+    ...(thumb ? { thumb } : {}),
   })
   const data: Record<string, string> = { url, fullurl: `${ctx.origin}/img/${url}` }
-  if (verdict.kind === 'picture') data.thumb_rul = url
+  if (thumb) data.thumb_rul = thumb
   return ok(data, '上传成功')
 }

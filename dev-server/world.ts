@@ -15,7 +15,10 @@ import type {
   CareerAnnexRecord,
   CareerViewLog,
   CareerSeeRecord,
+  BlockRecord,
   ChatRecord,
+  ReportReasonRecord,
+  ReportRecord,
   CollectRecord,
   Company,
   CompanyAuthRecord,
@@ -41,6 +44,9 @@ import type {
   StudyVideoRecord,
   SubjectPostRecord,
   SubjectRecord,
+  SubjectCommentRecord,
+  PostCommentRecord,
+  PostReplyRecord,
   SocketFrame,
   UploadRecord,
   UserRecord,
@@ -78,6 +84,10 @@ export class World {
   collects: CollectRecord[] = []
   interviews: InterviewRecord[] = []
   chats: ChatRecord[] = []
+  /** The blacklists, the report reasons and the reports sent (modules/report.ts, seed/messages.ts). */
+  blocks: BlockRecord[] = []
+  reportReasons: ReportReasonRecord[] = []
+  reports: ReportRecord[] = []
   uploads: UploadRecord[] = []
   /** Resume sections on the owner's user id. */
   works: WorkExperience[] = []
@@ -106,6 +116,10 @@ export class World {
   subjects: SubjectRecord[] = []
   subjectPosts: SubjectPostRecord[] = []
   likes: LikeRecord[] = []
+  /** Comments on topic posts, comments on forum posts and the replies under those (seed/topics.ts, modules/subject.ts, modules/post.ts). */
+  subjectComments: SubjectCommentRecord[] = []
+  postComments: PostCommentRecord[] = []
+  postReplies: PostReplyRecord[] = []
   /** The voting competitions, their entries and the votes cast here (seed/contests.ts, contestViews.ts). */
   competitions: CompetitionRecord[] = []
   competitionEntries: CompetitionEntryRecord[] = []

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { appIdle, currentRoute, hasText, setStorage, startApp, storage, tapText, waitForText, type App, type PlatformHandle } from './harness'
+import { appIdle, currentRoute, DIST_DIR, hasText, setStorage, startApp, storage, tapText, waitForText, type App, type PlatformHandle } from './harness'
 
 describe('the app shell in a phone browser', () => {
   let app: App
@@ -149,7 +149,7 @@ describe('page code fetched ahead', () => {
 
   /** The built chunk of a page's source file. */
   function chunkOf(source: string): string {
-    const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
+    const manifest = JSON.parse(readFileSync(`${DIST_DIR}/.vite/manifest.json`, 'utf8')) as Record<string, { file: string }>
     return manifest[source].file
   }
 

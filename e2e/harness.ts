@@ -42,6 +42,16 @@ export interface RecordedRequest {
   token: string | undefined
 }
 
+/** A second signed-in user of `App.signedInPage`. */
+export interface SecondUser {
+  context: BrowserContext
+  page: Page
+  token: string
+  user: Record<string, unknown>
+  /** Opens a route with its query in this user's page. */
+  open(routeWithQuery: string): Promise<void>
+}
+
 export interface StartOptions {
   /** An iPhone Safari user agent instead of Android Chrome. */
   ios?: boolean
@@ -64,6 +74,12 @@ export interface App {
   open(routeWithQuery: string): Promise<void>
   /** Signs in through the API and stores `user` and `token` the way the client does. */
   signIn(account?: { mobile: string; password: string }): Promise<{ token: string; user: Record<string, unknown> }>
+  /**
+   * A second user on the same server: a phone context of its own (storage,
+   * real-time connection) in the same browser, signed in as `account`. Its
+   * requests are recorded in `requests` too (tell them apart by `token`).
+   */
+  signedInPage(account: { mobile: string; password: string }): Promise<SecondUser>
   /** The requests made to one endpoint. */
   requestsTo(endpoint: string): RecordedRequest[]
   /** The latest request to one endpoint. */
@@ -72,6 +88,9 @@ export interface App {
   waitForRequest(endpoint: string, opts?: { after?: number; timeout?: number }): Promise<RecordedRequest>
   close(): Promise<void>
 }
+
+/** The build the browser tests serve: `E2E_DIST` when set (a build of one's own), else dist/. */
+export const DIST_DIR = process.env.E2E_DIST ?? 'dist'
 
 /** The Chromium of the browser tests (CHROMIUM_PATH, Debian's, or one on PATH); throws when there is none. */
 export function chromiumPath(): string {
@@ -102,24 +121,44 @@ export function phoneContext(ios = false): BrowserContextOptions {
 }
 
 export async function startApp(opts: StartOptions = {}): Promise<App> {
-  const server = await createDevServer({ port: 0, distDir: opts.distDir ?? process.env.E2E_DIST ?? 'dist', smsTestCode: SMS_CODE, quiet: true })
+  const server = await createDevServer({ port: 0, distDir: opts.distDir ?? DIST_DIR, smsTestCode: SMS_CODE, quiet: true })
   let browser: Browser | undefined
   try {
     browser = await launchChromium()
-    const context = await browser.newContext({
-      ...phoneContext(opts.ios),
-      ...(opts.geolocation ? { geolocation: opts.geolocation, permissions: ['geolocation'] } : {}),
-    })
-    // the platform's handle for tests (window.__karvello: navigation, action sheet, idle state)
-    await context.addInitScript(() => {
-      ;(window as unknown as { __KARVELLO_DEVTOOLS__: boolean }).__KARVELLO_DEVTOOLS__ = true
-    })
     const requests: RecordedRequest[] = []
     const pageErrors: Error[] = []
     server.state.watchApi((note) => {
       if (!note.fromHarness) requests.push({ method: note.method, path: note.endpoint, query: note.query, body: note.body, token: note.token })
     })
-    context.on('page', (p) => p.on('pageerror', (e) => pageErrors.push(e)))
+    const started = browser
+    const newPhoneContext = async (): Promise<BrowserContext> => {
+      const made = await started.newContext({
+        ...phoneContext(opts.ios),
+        ...(opts.geolocation ? { geolocation: opts.geolocation, permissions: ['geolocation'] } : {}),
+      })
+      // the platform's handle for tests (window.__karvello: navigation, action sheet, idle state)
+      await made.addInitScript(() => {
+        ;(window as unknown as { __KARVELLO_DEVTOOLS__: boolean }).__KARVELLO_DEVTOOLS__ = true
+      })
+      made.on('page', (p) => p.on('pageerror', (e) => pageErrors.push(e)))
+      return made
+    }
+    /** Signs in through the API (not recorded) and stores `user` and `token` in `target` as the client does. */
+    const signInOn = async (target: Page, account: { mobile: string; password: string }) => {
+      const res = await fetch(`${server.url}/api/zhaopin.user/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-harness': '1' },
+        body: JSON.stringify({ mobile: account.mobile, password: account.password }),
+      })
+      const reply = (await res.json()) as { code: number; msg: string; data: Record<string, unknown> }
+      if (reply.code !== 1) throw new Error(`sign-in of ${account.mobile} failed: ${reply.msg}`)
+      if (!target.url().startsWith(server.url)) await target.goto(`${server.url}/site/`)
+      const token = String(reply.data.token)
+      await setStorage(target, 'user', reply.data)
+      await setStorage(target, 'token', token)
+      return { token, user: reply.data }
+    }
+    const context = await newPhoneContext()
     const page = await context.newPage()
     page.setDefaultTimeout(10_000)
 
@@ -133,19 +172,23 @@ export async function startApp(opts: StartOptions = {}): Promise<App> {
       async open(route) {
         await page.goto(`${server.url}/${route.replace(/^\//, '')}`, { waitUntil: 'domcontentloaded' })
       },
-      async signIn(account = SEEKER) {
-        const res = await fetch(`${server.url}/api/zhaopin.user/login`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', 'x-harness': '1' },
-          body: JSON.stringify({ mobile: account.mobile, password: account.password }),
-        })
-        const reply = (await res.json()) as { code: number; msg: string; data: Record<string, unknown> }
-        if (reply.code !== 1) throw new Error(`sign-in of ${account.mobile} failed: ${reply.msg}`)
-        if (!page.url().startsWith(server.url)) await page.goto(`${server.url}/site/`)
-        const token = String(reply.data.token)
-        await setStorage(page, 'user', reply.data)
-        await setStorage(page, 'token', token)
-        return { token, user: reply.data }
+      signIn(account = SEEKER) {
+        return signInOn(page, account)
+      },
+      async signedInPage(account) {
+        const second = await newPhoneContext()
+        const other = await second.newPage()
+        other.setDefaultTimeout(10_000)
+        const { token, user } = await signInOn(other, account)
+        return {
+          context: second,
+          page: other,
+          token,
+          user,
+          async open(route) {
+            await other.goto(`${server.url}/${route.replace(/^\//, '')}`, { waitUntil: 'domcontentloaded' })
+          },
+        }
       },
       requestsTo(endpoint) {
         return requests.filter((r) => r.path === endpoint)

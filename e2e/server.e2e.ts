@@ -2,13 +2,10 @@
 // real-time connection, the API envelope, compressed answers and the hosted
 // pages.
 import { statSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import type { Response } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { operatorFrom } from '../src/config/operator.ts'
-import { SEEKER, startApp, waitForText, type App } from './harness.ts'
-
-const DIST = fileURLToPath(new URL('../dist', import.meta.url))
+import { DIST_DIR, SEEKER, startApp, waitForText, type App } from './harness.ts'
 
 let app: App
 let token: string
@@ -208,7 +205,7 @@ describe('compressed answers in the browser', () => {
       app.page.off('response', note)
     }
     const compressed = /^(br|gzip)$/
-    const expected = (file: string) => (statSync(`${DIST}/${file}`).size >= 1024 ? expect.stringMatching(compressed) : undefined)
+    const expected = (file: string) => (statSync(`${DIST_DIR}/${file}`).size >= 1024 ? expect.stringMatching(compressed) : undefined)
     // a page route answers with the entry page
     expect(seen.find((s) => s.path === '/pages/index/login')).toEqual(
       expect.objectContaining({ encoding: expected('index.html'), vary: 'Accept-Encoding' }),

@@ -466,6 +466,21 @@ export async function pullDown(): Promise<void> {
   await settle()
 }
 
+/**
+ * Leaves the tab `tab` for another (`via`, by default the messages tab) and
+ * comes back: `tab` shows again. What the other tab asks for while it is
+ * shown is taken out of `requests` (left unanswered, it changes nothing), so
+ * a test sees its own tab's requests only.
+ */
+export async function showAgain(tab: string, via = '/pages/new/chat'): Promise<void> {
+  const from = requests.length
+  platform.switchTab({ url: via })
+  await settle()
+  requests.splice(from)
+  platform.switchTab({ url: '/' + tab.replace(/^\//, '') })
+  await settle()
+}
+
 export const harness = {
   settle,
   until,

@@ -26,6 +26,7 @@ import video from './video.ts'
 import pdfs from './pdfs.ts'
 import subject from './subject.ts'
 import seeCareer from './seeCareer.ts'
+import report from './report.ts'
 
 export const MODULES: ApiModule[] = [
   common,
@@ -53,4 +54,5 @@ export const MODULES: ApiModule[] = [
   pdfs,
   subject,
   seeCareer,
+  report,
 ]

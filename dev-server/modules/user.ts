@@ -3,6 +3,7 @@ import { MOBILE_RULE, fail, num, ok, requireUser, text, type ApiModule } from '.
 import { hashPassword, verifyPassword } from '../passwords.ts'
 import { changeProfile, inviteQrPicture } from '../profile.ts'
 import { distributionPage } from '../employerViews.ts'
+import { unseenCount } from './chat.ts'
 import type { UserRecord } from '../types.ts'
 import { nowSeconds } from '../util.ts'
 import type { World } from '../world.ts'
@@ -25,7 +26,7 @@ export function userInfoView(world: World, user: UserRecord, token: string) {
     company: company
       ? { id: company.id, company_name: company.company_name, logo_image: company.logo_image, vip: company.vip, company_auth: company.company_auth }
       : null,
-    message_num: world.chats.filter((m) => m.to_id === user.id && m.is_see === 0).length,
+    message_num: unseenCount(world, user.id),
     career_num: world.careers.filter((c) => c.user_id === user.id).length,
     job_num: world.jobs.filter((j) => j.user_id === user.id).length,
     job_apply_num: company ? received : sent,

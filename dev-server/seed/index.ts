@@ -38,6 +38,8 @@ import { seedStudy } from './study.ts'
 import { seedResumes } from './resumes.ts'
 import { seedContests } from './contests.ts'
 import { seedEmployerLists } from './employer-lists.ts'
+import { seedTopics } from './topics.ts'
+import { seedMessages } from './messages.ts'
 
 // Hashing is slow on purpose; the demo hashes (each with its own salt) are
 // made once per process and shared by every world seeded in it.
@@ -198,6 +200,8 @@ export async function seedWorld(world: World): Promise<void> {
   seedContests(world)
   seedResumes(world)
   seedEmployerLists(world)
+  seedTopics(world)
+  seedMessages(world)
 }
 
 function user(id: number, mobile: string, nickname: string, avatar: string, userAuth: number, createtime: number): UserRecord {

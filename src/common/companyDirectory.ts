@@ -7,7 +7,7 @@
 import { defineComponent } from 'vue'
 import type { AuthData, FamousCompany, OptionItem } from '@/types'
 import { Api } from './Api'
-import { pagedList } from './pagedList'
+import { pagedFields, pagedList } from './pagedList'
 import { isRecord, recordsOf, sameId } from './records'
 
 export interface CompanyDirectoryOptions {
@@ -40,15 +40,7 @@ export function companyDirectoryPage(opts: CompanyDirectoryOptions) {
       }
     },
     computed: {
-      list(): FamousCompany[] {
-        return this.companies.state.rows
-      },
-      page(): number {
-        return this.companies.state.page
-      },
-      last_page(): number {
-        return this.companies.state.last_page
-      },
+      ...pagedFields<FamousCompany>('companies'),
     },
     onLoad() {
       void this.getData()

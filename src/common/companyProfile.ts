@@ -10,7 +10,7 @@ import type { CompanyProfile, Job } from '@/types'
 import { Api } from './Api'
 import { goToIndex, phoneCall, queryValue } from './detailActions'
 import { Helper } from './Helper'
-import { pagedList } from './pagedList'
+import { pagedFields, pagedList } from './pagedList'
 import { isRecord } from './records'
 
 export interface CompanyProfileOptions {
@@ -46,15 +46,7 @@ export function companyProfilePage(opts: CompanyProfileOptions) {
       }
     },
     computed: {
-      list(): Job[] {
-        return this.jobs.state.rows
-      },
-      page(): number {
-        return this.jobs.state.page
-      },
-      last_page(): number {
-        return this.jobs.state.last_page
-      },
+      ...pagedFields<Job>('jobs'),
       /** The jobs tab is the one shown. */
       onJobs(): boolean {
         return this.ischose === opts.jobsTab

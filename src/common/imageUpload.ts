@@ -123,12 +123,36 @@ export function pathsOf(list: readonly UploadEntry[]): string[] {
   return list.map((entry) => entry.path).filter((path) => path !== '')
 }
 
-/** The answer's stored path and display address, when the server took the upload. */
-function takenUpload(reply: UploadReply): { url: string; fullurl: string } | null {
+/** The answer's stored path and display address, when the server took the upload (code 1 with a `data.url`); else null. */
+export function takenUpload(reply: UploadReply): { url: string; fullurl: string } | null {
   if (!isOk(reply) || !isRecord(reply.data)) return null
   const url = textOf(reply.data.url)
   if (!url) return null
   return { url, fullurl: textOf(reply.data.fullurl) || image(url) }
+}
+
+/**
+ * One picture sent on its own: its stored path and display address when the
+ * server took it, else the text to show (`transfer`: the transfer failed).
+ */
+export type PictureUpload = { path: string; fullurl: string } | { failure: string; transfer: boolean }
+
+/**
+ * Uploads one local picture (`Helper.uploadFilePromise`) and reads the answer
+ * with `takenUpload`. Not taken: the refusal's `msg` when the answer was no
+ * code 1 and had one, else `failedText` (a failed transfer, a code 1 without a
+ * path). Shows nothing: the caller decides whether the text still matters.
+ */
+export async function uploadPicture(local: string, failedText: string): Promise<PictureUpload> {
+  let reply: UploadReply
+  try {
+    reply = await Helper.uploadFilePromise(local)
+  } catch {
+    return { failure: failedText, transfer: true }
+  }
+  const taken = takenUpload(reply)
+  if (taken) return { path: taken.url, fullurl: taken.fullurl }
+  return { failure: (!isOk(reply) && textOf(reply.msg)) || failedText, transfer: false }
 }
 
 /**

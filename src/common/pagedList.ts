@@ -28,9 +28,15 @@ export interface PagedListState<Row> {
   loading: boolean
 }
 
+/** Where the paged list stands in an answer's `data` (by default `data` itself). */
+export interface PagedListOptions {
+  /** The paged list inside `data`, for answers that carry more than the list (e.g. `data.list`). */
+  listOf?: (data: unknown) => unknown
+}
+
 /** The rows of an answer (its record entries only) and its last page; null for an answer without a row list. */
-function rowsOf<Row>(res: ApiResponse<unknown> | null | undefined): { rows: Row[]; last: number } | null {
-  const data = res?.data as PagedList<Row> | undefined
+function rowsOf<Row>(res: ApiResponse<unknown> | null | undefined, listOf?: (data: unknown) => unknown): { rows: Row[]; last: number } | null {
+  const data = (listOf && res ? listOf(res.data) : res?.data) as PagedList<Row> | undefined
   if (!data || typeof data !== 'object' || !Array.isArray(data.data)) return null
   const last = Number(data.last_page)
   return { rows: recordsOf<Row>(data.data), last: Number.isFinite(last) && last > 0 ? last : 1 }
@@ -52,7 +58,10 @@ export class PagedListController<Row> {
   /** Rows left since the loaded pages were last asked for: the next page reloads them first. */
   private stale = false
 
-  constructor(private readonly fetchPage: PageFetcher<Row>) {
+  constructor(
+    private readonly fetchPage: PageFetcher<Row>,
+    private readonly options: PagedListOptions = {},
+  ) {
     this.state = reactive({ rows: [], page: 1, last_page: 1, loaded: false, loading: false }) as PagedListState<Row>
   }
 
@@ -82,7 +91,7 @@ export class PagedListController<Row> {
     return request.then(
       (res) => {
         if (generation !== this.generation) return
-        const got = rowsOf<Row>(res as ApiResponse<unknown>)
+        const got = rowsOf<Row>(res as ApiResponse<unknown>, this.options.listOf)
         this.freshInFlight = false
         this.state.loading = false
         this.state.loaded = true
@@ -119,7 +128,7 @@ export class PagedListController<Row> {
         if (generation !== this.generation) return
         this.nextInFlight = false
         this.state.loading = false
-        const got = rowsOf<Row>(res as ApiResponse<unknown>)
+        const got = rowsOf<Row>(res as ApiResponse<unknown>, this.options.listOf)
         if (!got) return
         this.state.rows = [...this.state.rows, ...got.rows]
         this.state.page = wanted
@@ -179,7 +188,7 @@ export class PagedListController<Row> {
     return Promise.all(requests).then(
       (answers) => {
         if (!end()) return
-        const got = answers.map((res) => rowsOf<Row>(res as ApiResponse<unknown>))
+        const got = answers.map((res) => rowsOf<Row>(res as ApiResponse<unknown>, this.options.listOf))
         if (got.some((g) => !g)) return
         const seen = new Set<string>()
         const rows: Row[] = []
@@ -216,6 +225,33 @@ export class PagedListController<Row> {
   }
 }
 
-export function pagedList<Row>(fetchPage: PageFetcher<Row>): PagedListController<Row> {
-  return new PagedListController<Row>(fetchPage)
+export function pagedList<Row>(fetchPage: PageFetcher<Row>, options: PagedListOptions = {}): PagedListController<Row> {
+  return new PagedListController<Row>(fetchPage, options)
+}
+
+/** The computed fields `pagedFields` gives a page. */
+export interface PagedFields<Row> {
+  list(): Row[]
+  page(): number
+  last_page(): number
+}
+
+/**
+ * The computed fields of a page over the paged list it keeps in its data
+ * field `field`: `list` (the rows), `page` and `last_page`. Spread into
+ * `computed`: `computed: { ...pagedFields<Fair>('fairs'), ... }`.
+ */
+export function pagedFields<Row>(field: string): PagedFields<Row> {
+  const stateOf = (page: unknown) => (page as Record<string, PagedListController<Row>>)[field]!.state
+  return {
+    list(this: unknown) {
+      return stateOf(this).rows
+    },
+    page(this: unknown) {
+      return stateOf(this).page
+    },
+    last_page(this: unknown) {
+      return stateOf(this).last_page
+    },
+  } as PagedFields<Row>
 }

@@ -7,9 +7,10 @@
 
 import { defineComponent } from 'vue'
 import * as platform from '@/platform'
-import type { UploadReply, UserInfo } from '@/types'
+import type { UserInfo } from '@/types'
 import { Api } from './Api'
 import { Helper } from './Helper'
+import { uploadPicture as uploadOnePicture } from './imageUpload'
 import { isRecord } from './records'
 
 /** The newer me page keeps nicknames to this many characters (code points). */
@@ -70,19 +71,11 @@ export async function choosePicture(sourceType: string[]): Promise<string | null
  * given, else nothing) or the server refused the file (its text shown).
  */
 export async function uploadPicture(path: string, transferFailedText = ''): Promise<UploadedPicture | null> {
-  let reply: UploadReply
-  try {
-    reply = await Helper.uploadFilePromise(path)
-  } catch {
-    if (transferFailedText) Helper.showTips(transferFailedText)
-    return null
-  }
-  const data = isRecord(reply.data) ? reply.data : null
-  if (Number(reply.code) !== 1 || !data || !data.url) {
-    Helper.showTips(String(reply.msg || '上传失败，请重新选择图片'))
-    return null
-  }
-  return { url: String(data.url), fullurl: String(data.fullurl || data.url) }
+  const upload = await uploadOnePicture(path, '上传失败，请重新选择图片')
+  if ('path' in upload) return { url: upload.path, fullurl: upload.fullurl }
+  const text = upload.transfer ? transferFailedText : upload.failure
+  if (text) Helper.showTips(text)
+  return null
 }
 
 /** Writes one field of the profile; true only when the server answered code 1 (a refusal shows its text). */

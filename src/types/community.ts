@@ -29,6 +29,8 @@ export interface Subject {
   /** The attached competition; 0 or absent: none. */
   competition_id?: number | string
   read_nums?: number
+  /** Participants, shown followed by "人参与". */
+  message_nums?: number
 }
 
 /** The author of a post or comment. */

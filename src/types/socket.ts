@@ -1,5 +1,7 @@
 // Frames of the real-time server.
 
+import type { ChatMessageType } from './chat'
+
 export interface SocketFrame {
   type: string
   client_id?: string
@@ -8,9 +10,12 @@ export interface SocketFrame {
 
 /** A chat message as the server pushes it and as the chat history holds it. */
 export interface ChatMessage {
-  from_id: number
-  to_id: number
-  type: 'text' | 'image'
+  /** The stored message's id (history rows and pushed frames carry it). */
+  id?: number | string
+  /** Sender and receiver: user ids, numbers or digit texts. */
+  from_id: number | string
+  to_id: number | string
+  type: ChatMessageType
   /** The text, or the stored picture path of an "image" message. */
   content: string
   /** The sender's avatar path. */

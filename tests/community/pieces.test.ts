@@ -7,8 +7,8 @@ import CategoryChipBar from '@/components/CategoryChipBar.vue'
 import ReviewStatusBadge from '@/components/ReviewStatusBadge.vue'
 import SignInGate from '@/components/SignInGate.vue'
 import { navigateTo } from '@/platform'
-import { settle, stackRoutes, tapText, toasts, until } from '../harness'
-import { CATEGORIES, HOST_ROUTE, SIGNED_IN, all, mountHost } from './fixtures'
+import { answer, settle, stackRoutes, tapText, toasts, until } from '../harness'
+import { CATEGORIES, HOST_ROUTE, SIGNED_IN, all, mountHost, ok, paged, topicPost } from './fixtures'
 
 describe('ReviewStatusBadge', () => {
   it.each<[string, unknown, string | null]>([
@@ -142,6 +142,9 @@ describe('review notices', () => {
   it('a notice without follow-up leaves the page where it is', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     await mountHost(host)
+    // the comment page's own loads
+    answer('zhaopin.subject/getSubjectPublishInfo', ok(topicPost(3)))
+    answer('zhaopin.subject/getSubjectCommentList', paged([], 1))
     navigateTo({ url: '/packageA/subject/comment?subject_id=3' })
     await settle()
     showReviewNotice('packageA/subject/comment')

@@ -201,7 +201,7 @@ export function offersPicking(selector: string): boolean {
 
 /** Taps the delete button of the entry at `index`. */
 export async function deletePicture(selector: string, index: number): Promise<void> {
-  const button = listAt(selector).querySelectorAll<HTMLElement>('.k-uploadlist__delete')[index]
+  const button = listAt(selector).querySelectorAll<HTMLElement>('.k-pictile__remove')[index]
   if (!button) throw new Error(`no entry ${index} at ${selector}`)
   button.click()
   await settle()

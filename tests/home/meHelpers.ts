@@ -1,7 +1,7 @@
 // Shared steps of the me and legacy home page tests: the file chooser, leaving
 // an input, the top page's query, and a user record.
 import { onTestFinished, vi } from 'vitest'
-import { getCurrentPages, switchTab } from '@/platform'
+import { getCurrentPages } from '@/platform'
 import { answer, settle, toasts, topPage } from '../harness'
 
 export const ok = <T>(data: T) => ({ code: 1, msg: '', data })
@@ -82,13 +82,8 @@ export function topEntry(): { route: string; query: Record<string, string> } {
   return { route: top.route, query: { ...top.query } as Record<string, string> }
 }
 
-/** Leaves a tab for another (by default one whose page asks for nothing) and comes back: the tab shows again. */
-export async function showAgain(tab: string, via = '/pages/new/chat'): Promise<void> {
-  switchTab({ url: via })
-  await settle()
-  switchTab({ url: '/' + tab })
-  await settle()
-}
+/** Leaves a tab for another and comes back (the harness's, kept here for the me tab tests). */
+export { showAgain } from '../harness'
 
 /**
  * Quiet answers for the home tab, which every tab route opens below itself:

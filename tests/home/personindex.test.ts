@@ -13,6 +13,7 @@ import {
   requests,
   requestsTo,
   settle,
+  showAgain as showTabAgain,
   stackRoutes,
   stored,
   tapText,
@@ -48,13 +49,8 @@ async function openHome(storage: Record<string, unknown> = {}) {
   return mountApp({ route: HOME, storage })
 }
 
-/** Leaves the home for another tab (one whose page asks for nothing) and comes back: one more show. */
-async function showAgain(): Promise<void> {
-  switchTab({ url: '/pages/new/chat' })
-  await settle()
-  switchTab({ url: '/' + HOME })
-  await settle()
-}
+/** Leaves for the messages tab and comes back: one more show (what that tab asks for is taken out). */
+const showAgain = () => showTabAgain(HOME)
 
 /** Shown without the harness's notes on requests no test answered. */
 const shownToasts = () => toasts().filter((t) => !t.startsWith('no scripted answer'))

@@ -1,8 +1,8 @@
 // A small scripted server for the square tab: every list it reads, paged
 // where the page pages (rows named by their page and category, so a mixed
 // list shows), and steps that act on the tab as a user would.
-import { navigateBack, switchTab } from '@/platform'
-import { answer, mountApp, requests, requestsTo, settle, topPage, type RecordedRequest, type Reply } from '../harness'
+import { navigateBack } from '@/platform'
+import { answer, mountApp, requests, requestsTo, settle, showAgain as showTabAgain, topPage, type RecordedRequest, type Reply } from '../harness'
 
 export const SQUARE = 'pages/new/list'
 
@@ -122,13 +122,8 @@ export async function openSquare(storage: Record<string, unknown> = {}, system =
   return mountApp({ route: SQUARE, storage, system })
 }
 
-/** Leaves the square for another tab and comes back: one more show. */
-export async function showAgain(): Promise<void> {
-  switchTab({ url: '/pages/new/chat' })
-  await settle()
-  switchTab({ url: '/' + SQUARE })
-  await settle()
-}
+/** Leaves the square for the messages tab and comes back: one more show (what that tab asks for is taken out). */
+export const showAgain = () => showTabAgain(SQUARE)
 
 export const askedPaths = (since = 0) => requests.slice(since).map((r) => r.path)
 export const count = (path: string, since = 0) => requests.slice(since).filter((r) => r.path === path).length
