@@ -9,6 +9,7 @@ import type { Browser } from 'playwright-core'
 import type { DevServer } from '../../../dev-server/server.ts'
 import { ENTRY_ROUTE, TAB_BAR } from '../../../src/config/pages.ts'
 import { openTab, type BenchWindow, type Tab } from '../browser.ts'
+import { SEEKER } from '../../../e2e/harness.ts'
 import { signInSeeker } from '../server.ts'
 
 /** Pushed and closed in every cycle: the job searches and account pages. */
@@ -41,9 +42,10 @@ async function sample(tab: Tab): Promise<HeapSample> {
 /**
  * The record a page shows, for the pages that draw nothing until the record
  * of their query has arrived: a published job, a company, a resume every
- * company may see (with its owner for the newer resume detail).
+ * company may see (with its owner for the newer resume detail), a forum post
+ * of the signed-in seeker (the edit form).
  */
-const RECORD_PAGES: Record<string, 'job' | 'company' | 'career'> = {
+const RECORD_PAGES: Record<string, 'job' | 'company' | 'career' | 'ownPost'> = {
   'packageA/new/introduce': 'career',
   'pages/talent/introduce': 'career',
   'packageA/new/detail': 'job',
@@ -51,6 +53,7 @@ const RECORD_PAGES: Record<string, 'job' | 'company' | 'career'> = {
   'packageA/new/companydetail': 'company',
   'pages/index/status': 'company',
   'packageA/new/status': 'company',
+  'pages/my/revise': 'ownPost',
 }
 
 /**
@@ -72,6 +75,10 @@ function addressOf(server: DevServer, route: string): string {
   if (kind === 'career') {
     const career = world.careers.find((c) => c.verify === 2 && c.status === 1)
     return `/${route}?id=${career?.id ?? ''}&user_id=${career?.user_id ?? ''}`
+  }
+  if (kind === 'ownPost') {
+    const seeker = world.users.find((u) => u.mobile === SEEKER.mobile)
+    return `/${route}?id=${world.posts.find((p) => p.user_id === seeker?.id)?.id ?? ''}`
   }
   const id = kind === 'job' ? world.jobs.find((j) => j.verify === 2 && j.status === 1 && j.end_status === 0)?.id : world.companies[0]?.id
   return `/${route}?id=${id ?? ''}`
