@@ -65,7 +65,7 @@ describe('filtered and paged lists show approved items only', () => {
     ['zhaopin.product/getProductList', { category_id: 4, type: 1, product_search: '设计' }, [4]],
     ['zhaopin.product/getProductList', { category_id: 0, type: 0, product_search: '上门' }, [2, 5, 13]],
     ['zhaopin.product/getProductList', { category_id: 99, type: 0, product_search: '' }, []],
-    ['zhaopin.demand/lists', { category_id: 0, demand_search: '' }, range(1, 14)],
+    ['zhaopin.demand/lists', { category_id: 0, demand_search: '' }, [...range(1, 14), 17]], // 17: 林小雨's approved need (seed/services.ts)
     ['zhaopin.demand/lists', { category_id: 4, demand_search: '' }, [4, 8, 12]],
     ['zhaopin.demand/lists', { category_id: 0, demand_search: '求购' }, [3, 14]],
     ['zhaopin.demand/lists', { category_id: 3, demand_search: '体检' }, [10]],

@@ -521,6 +521,33 @@ export interface DemandRecord {
   createtime: number
 }
 
+/** An enterprise service offer; listed once approved. */
+export interface ServiceRecord {
+  id: number
+  /** The publisher and the publisher's company (0 when the publisher holds none). */
+  user_id: number
+  company_id: number
+  /** A service category ("zhaopin.service/serviceCategory"; policies: "policyCategory"). */
+  category_id: number
+  name: string
+  /** Contact number. */
+  mobile: string
+  content: string
+  /** Stored paths of the pictures, in order; the first is a list row's cover. */
+  images: string[]
+  /** 1 waiting for review, 2 approved, 3 refused. */
+  status: number
+  createtime: number
+}
+
+/** An enterprise policy notice: a service's fields and an optional document. */
+export interface PolicyRecord extends ServiceRecord {
+  /** Stored path of the document, '' for none. */
+  files: string
+  /** The document's name on the publisher's device. */
+  origine_name: string
+}
+
 /** A video course. */
 export interface StudyVideoRecord {
   id: number

@@ -37,7 +37,9 @@ import type {
   LikeRecord,
   OptionItem,
   DemandRecord,
+  PolicyRecord,
   ProductRecord,
+  ServiceRecord,
   StudyDocumentRecord,
   StudyMessageRecord,
   StudyOfferRecord,
@@ -107,6 +109,9 @@ export class World {
   productCategories: OptionItem[] = []
   products: ProductRecord[] = []
   demands: DemandRecord[] = []
+  /** Enterprise services and policies (seed/services.ts, modules/service.ts). */
+  services: ServiceRecord[] = []
+  policies: PolicyRecord[] = []
   videoCategories: OptionItem[] = []
   videos: StudyVideoRecord[] = []
   documentCategories: OptionItem[] = []

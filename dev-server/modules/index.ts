@@ -27,6 +27,7 @@ import pdfs from './pdfs.ts'
 import subject from './subject.ts'
 import seeCareer from './seeCareer.ts'
 import report from './report.ts'
+import service from './service.ts'
 
 export const MODULES: ApiModule[] = [
   common,
@@ -55,4 +56,5 @@ export const MODULES: ApiModule[] = [
   subject,
   seeCareer,
   report,
+  service,
 ]

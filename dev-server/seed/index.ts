@@ -40,6 +40,7 @@ import { seedContests } from './contests.ts'
 import { seedEmployerLists } from './employer-lists.ts'
 import { seedTopics } from './topics.ts'
 import { seedMessages } from './messages.ts'
+import { seedServices } from './services.ts'
 
 // Hashing is slow on purpose; the demo hashes (each with its own salt) are
 // made once per process and shared by every world seeded in it.
@@ -202,6 +203,7 @@ export async function seedWorld(world: World): Promise<void> {
   seedEmployerLists(world)
   seedTopics(world)
   seedMessages(world)
+  seedServices(world)
 }
 
 function user(id: number, mobile: string, nickname: string, avatar: string, userAuth: number, createtime: number): UserRecord {

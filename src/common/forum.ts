@@ -17,9 +17,9 @@
 
 import type { Component, ComponentOptions } from 'vue'
 import type { ForumFormMode, ForumPostEdit, ForumPublishBody, PostComment, ReplyQuery } from '@/types'
+import type { ContentFormConfig } from './contentForm'
 import { queryValue } from './detailActions'
 import { present, textOf } from './records'
-import type { ReviewNoticePage } from './reviewNotices'
 
 export const FORUM_ROUTES = {
   /** A post with its comments (`id`, optional `flag` 1: the comment popup at once). */
@@ -98,14 +98,8 @@ export function forumRoutePage(component: Component, defaults: Record<string, un
   return { ...options, props } as Component
 }
 
-/** One use of the forum form. */
-export interface ForumFormConfig {
-  /** "blank": a new post; "saved": the own post of the route's `id`, as "zhaopin.post/editData" returns it. */
-  source: 'blank' | 'saved'
-  endpoint: 'zhaopin.post/publish' | 'zhaopin.post/edit'
-  /** The review notice that confirms the write; its follow-up runs 1000 ms later. */
-  notice: ReviewNoticePage
-}
+/** One use of the forum form ("saved": the own post of the route's `id`, as "zhaopin.post/editData" returns it). */
+export type ForumFormConfig = ContentFormConfig<'zhaopin.post/publish' | 'zhaopin.post/edit'>
 
 export const FORUM_FORMS: Record<ForumFormMode, ForumFormConfig> = {
   publish: { source: 'blank', endpoint: 'zhaopin.post/publish', notice: 'pages/index/xinxi' },

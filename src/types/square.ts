@@ -47,6 +47,10 @@ export interface Demand {
   show_mobile?: string
   /** The number that is dialled. */
   mobile?: string
+  /** The id of its category (own list: handed to the edit form). */
+  category_id?: number | string
+  /** The review state (own list): 1 under review, 2 approved, 3 rejected. */
+  status?: number | string | null
 }
 
 /** What the products list sends besides `page`. */
