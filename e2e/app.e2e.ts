@@ -15,11 +15,12 @@ describe('the app shell in a phone browser', () => {
     await tapText(app.page, '我要找工作')
     await waitForText(app.page, '首页')
     expect(currentRoute(app.page)).toBe('pages/new/personindex')
+    // the messages tab last: signed out, its requests end in the sign-in a moment later
     for (const [text, route] of [
       ['广场', 'pages/new/list'],
-      ['消息', 'pages/new/chat'],
       ['我的', 'pages/new/my'],
       ['首页', 'pages/new/personindex'],
+      ['消息', 'pages/new/chat'],
     ] as const) {
       await tapText(app.page, text)
       await app.page.waitForURL((url) => url.pathname === '/' + route)
