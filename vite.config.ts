@@ -6,6 +6,7 @@ import { defineConfig } from 'vite'
 import { vantIconFont } from './scripts/vantIconFont.ts'
 import { routeLinks } from './scripts/routeLinks.ts'
 import { entryPreload } from './scripts/entryPreload.ts'
+import { compileHints } from './scripts/compileHints.ts'
 
 const devServer = process.env.DEV_SERVER_URL || 'http://127.0.0.1:5170'
 
@@ -20,6 +21,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'src/types/components.d.ts', dirs: [], syncMode: 'append' }),
     // the entry page's code is fetched alongside the app's own script
     entryPreload('src/pages/new/personindex.vue'),
+    // scripts are compiled as they arrive, not when their code first runs
+    compileHints(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

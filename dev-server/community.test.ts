@@ -55,13 +55,14 @@ describe('category lists', () => {
 describe('filtered and paged lists show approved items only', () => {
   // [endpoint, query, ids expected over all pages]
   const cases: [string, Record<string, unknown>, number[]][] = [
-    ['zhaopin.product/getProductList', { category_id: 0, type: 0, product_search: '' }, range(1, 18)],
-    ['zhaopin.product/getProductList', { category_id: '', type: '', product_search: '' }, range(1, 18)],
-    ['zhaopin.product/getProductList', { category_id: 0, type: 1, product_search: '' }, range(1, 10)],
-    ['zhaopin.product/getProductList', { category_id: 0, type: 2, product_search: '' }, range(11, 18)],
-    ['zhaopin.product/getProductList', { category_id: 3, type: 0, product_search: '' }, [3, 8, 12, 17]],
-    ['zhaopin.product/getProductList', { category_id: 3, type: 2, product_search: '' }, [12, 17]],
-    ['zhaopin.product/getProductList', { category_id: 0, type: 0, product_search: '设计' }, [4, 11]],
+    // 21 on: seed/products.ts (company 1's products 21–31, 林小雨's abilities 35–41, other companies' 46–52)
+    ['zhaopin.product/getProductList', { category_id: 0, type: 0, product_search: '' }, [...range(1, 18), ...range(21, 31), ...range(35, 41), ...range(46, 52)]],
+    ['zhaopin.product/getProductList', { category_id: '', type: '', product_search: '' }, [...range(1, 18), ...range(21, 31), ...range(35, 41), ...range(46, 52)]],
+    ['zhaopin.product/getProductList', { category_id: 0, type: 1, product_search: '' }, [...range(1, 10), ...range(21, 31), ...range(46, 52)]],
+    ['zhaopin.product/getProductList', { category_id: 0, type: 2, product_search: '' }, [...range(11, 18), ...range(35, 41)]],
+    ['zhaopin.product/getProductList', { category_id: 3, type: 0, product_search: '' }, [3, 8, 12, 17, 21, 22, 23, 24, 27, 29, 35, 36, 37, 40, 46, 52]],
+    ['zhaopin.product/getProductList', { category_id: 3, type: 2, product_search: '' }, [12, 17, 35, 36, 37, 40]],
+    ['zhaopin.product/getProductList', { category_id: 0, type: 0, product_search: '设计' }, [4, 11, 35]],
     ['zhaopin.product/getProductList', { category_id: 4, type: 1, product_search: '设计' }, [4]],
     ['zhaopin.product/getProductList', { category_id: 0, type: 0, product_search: '上门' }, [2, 5, 13]],
     ['zhaopin.product/getProductList', { category_id: 99, type: 0, product_search: '' }, []],
@@ -84,7 +85,7 @@ describe('filtered and paged lists show approved items only', () => {
   it('pages two deep or more, newest first, and a page past the last is empty', async () => {
     // [endpoint, its last page]
     const lists = [
-      ['zhaopin.product/getProductList', 2],
+      ['zhaopin.product/getProductList', 5],
       ['zhaopin.demand/lists', 2],
       ['zhaopin.video/lists', 2],
       ['zhaopin.post/lists', 2],

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Reply } from './api.ts'
 import { encodePng } from './images.ts'
 import type { DevServer } from './server.ts'
-import { call, signIn, startServer, uploadAs } from './testing.ts'
+import { allPages, call, signIn, startServer, uploadAs } from './testing.ts'
 
 type Row = Record<string, unknown> & { id: number }
 interface Page {
@@ -28,13 +28,7 @@ async function data<T = Row>(server: DevServer, endpoint: string, params: Record
 }
 
 /** Every row of every page of a list, checking that the pages before the last are full. */
-async function all(server: DevServer, endpoint: string, params: Record<string, unknown> = {}, token?: string, method?: 'GET' | 'POST'): Promise<Row[]> {
-  const first = await data<Page>(server, endpoint, { ...params, page: 1 }, token, method)
-  const rest = await Promise.all(Array.from({ length: first.last_page - 1 }, (_, i) => data<Page>(server, endpoint, { ...params, page: i + 2 }, token, method)))
-  const pages = [first, ...rest]
-  pages.slice(0, -1).forEach((p) => expect(p.data).toHaveLength(10))
-  return pages.flatMap((p) => p.data)
-}
+const all = (server: DevServer, endpoint: string, params: Record<string, unknown> = {}, token?: string, method?: 'GET' | 'POST') => allPages<Row>(server, endpoint, params, { token, method })
 
 const ids = (rows: Row[]) => rows.map((r) => r.id).sort((a, b) => a - b)
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)

@@ -68,3 +68,23 @@ export async function uploadAs(server: DevServer, token: string, file: UploadedF
   if (reply.code !== 1 || typeof url !== 'string') throw new Error(`upload of ${file.name} to ${endpoint} was refused: ${reply.msg}`)
   return url
 }
+
+/**
+ * Every row of every page of a paged list (page 1, then the others at once);
+ * throws unless each page is answered with code 1 and every page before the
+ * last is full (`pageSize` rows).
+ */
+export async function allPages<T>(server: DevServer, endpoint: string, params: Record<string, unknown> = {}, opts: CallOptions = {}, pageSize = 10): Promise<T[]> {
+  const page = async (n: number): Promise<Page<T>> => {
+    const reply = await call(server, endpoint, { ...params, page: n }, opts)
+    if (reply.code !== 1) throw new Error(`${endpoint} page ${n}: code ${String(reply.code)} ${String(reply.msg)}`)
+    return reply.data as Page<T>
+  }
+  const first = await page(1)
+  const rest = await Promise.all(Array.from({ length: first.last_page - 1 }, (_, i) => page(i + 2)))
+  const pages = [first, ...rest]
+  pages.slice(0, -1).forEach((p, i) => {
+    if (p.data.length !== pageSize) throw new Error(`${endpoint} page ${i + 1} holds ${p.data.length} rows, not ${pageSize}`)
+  })
+  return pages.flatMap((p) => p.data)
+}

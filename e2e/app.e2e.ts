@@ -125,13 +125,13 @@ describe('page chrome and overlays in a phone browser', () => {
     await app.page.waitForURL((url) => url.pathname === '/packageA/new/detail')
   })
 
-  it('an unbuilt page shows a bar with its title and a back arrow; the browser tab shows the title', async () => {
+  it('a page on the standard bar shows its title and a back arrow; the browser tab shows the title', async () => {
     await app.open('')
     await tapText(app.page, '我要找工作')
     await waitForText(app.page, '发产品')
     expect(await app.page.title()).toBe('首页')
     await tapText(app.page, '发产品')
-    await waitForText(app.page, '该页面尚未开放')
+    await waitForText(app.page, '立即发布')
     const bar = app.page.locator('section.k-page:not(.k-page--hidden) .k-titlebar')
     await expect(bar.textContent()).resolves.toContain('产品发布')
     expect(await app.page.title()).toBe('产品发布')

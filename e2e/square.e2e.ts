@@ -51,7 +51,7 @@ describe('the square and the study pages in a phone browser', () => {
       .filter((p) => p.status === 2 && (!type || p.type === type))
       .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
     expect(listed.length).toBeGreaterThan(10)
-    expect(await texts(page, '.k-sqprod__name')).toEqual(listed.slice(0, 10).map((p) => p.name))
+    expect(await texts(page, '.k-sqprod__tile .k-prodcard__name')).toEqual(listed.slice(0, 10).map((p) => p.name))
 
     // a chip: the rows of its category only
     const category = { id: 3, name: '技术服务' }
@@ -59,8 +59,9 @@ describe('the square and the study pages in a phone browser', () => {
     await shown(page, '.k-sqprod [role="tab"]').filter({ hasText: category.name }).first().tap()
     const chip = await app.waitForRequest('zhaopin.product/getProductList', { after: before })
     expect(chip.body).toMatchObject({ category_id: category.id, page: 1 })
-    const inCategory = listed.filter((p) => p.category_id === category.id).map((p) => p.name)
-    await until(async () => JSON.stringify(await texts(page, '.k-sqprod__name')) === JSON.stringify(inCategory), 'the rows of the chip')
+    // its first page of ten
+    const inCategory = listed.filter((p) => p.category_id === category.id).slice(0, 10).map((p) => p.name)
+    await until(async () => JSON.stringify(await texts(page, '.k-sqprod__tile .k-prodcard__name')) === JSON.stringify(inCategory), 'the rows of the chip')
     await appIdle(page)
 
     // "全部" again, then the bottom appends page 2
@@ -74,7 +75,7 @@ describe('the square and the study pages in a phone browser', () => {
     const next = await app.waitForRequest('zhaopin.product/getProductList', { after: before })
     expect(next.body).toMatchObject({ category_id: 0, page: 2 })
     await until(async () => (await shown(page, '.k-sqprod__tile').count()) === Math.min(listed.length, 20), 'page 2 appended')
-    expect(await texts(page, '.k-sqprod__name')).toEqual(listed.slice(0, 20).map((p) => p.name))
+    expect(await texts(page, '.k-sqprod__tile .k-prodcard__name')).toEqual(listed.slice(0, 20).map((p) => p.name))
 
     // the needs: signed out, "一键沟通" leads to the sign-in and opens no call sheet
     await tapText(page, '企服务')

@@ -41,6 +41,7 @@ import { seedEmployerLists } from './employer-lists.ts'
 import { seedTopics } from './topics.ts'
 import { seedMessages } from './messages.ts'
 import { seedServices } from './services.ts'
+import { seedProducts } from './products.ts'
 
 // Hashing is slow on purpose; the demo hashes (each with its own salt) are
 // made once per process and shared by every world seeded in it.
@@ -204,6 +205,7 @@ export async function seedWorld(world: World): Promise<void> {
   seedTopics(world)
   seedMessages(world)
   seedServices(world)
+  seedProducts(world)
 }
 
 function user(id: number, mobile: string, nickname: string, avatar: string, userAuth: number, createtime: number): UserRecord {

@@ -51,6 +51,8 @@ export interface Probe {
  */
 export interface BenchWindow {
   __bench: Probe
+  /** The app's own handle, on builds that expose it to test browsers. */
+  __karvello?: { prefetching?: () => boolean }
 }
 
 export interface Tab {

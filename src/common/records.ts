@@ -63,3 +63,13 @@ export function idOf(value: unknown, fallback: number): number {
   const n = Number(value)
   return Number.isInteger(n) ? n : fallback
 }
+
+/** The record an answer carries in `data` once it arrived, else null (no record, a refusal, a failed transfer). */
+export async function recordAnswer(request: Promise<{ data?: unknown }>): Promise<Record<string, unknown> | null> {
+  try {
+    const { data } = await request
+    return isRecord(data) ? data : null
+  } catch {
+    return null
+  }
+}

@@ -7,7 +7,7 @@
 import { pendingLabels, pendingWork } from './idle'
 import { getCurrentPages, navigateBack, navigateTo, pagesSettled, redirectTo, switchTab } from './navigation'
 import { showActionSheet } from './ui'
-import { prefetchRoute } from './view/prefetch'
+import { prefetching, prefetchRoute } from './view/prefetch'
 
 interface DevtoolsWindow {
   __KARVELLO_DEVTOOLS__?: unknown
@@ -25,6 +25,8 @@ export function exposeDevtools(): void {
     routes: () => getCurrentPages().map((p) => p.route),
     showActionSheet: (itemList: string[]) => showActionSheet({ itemList }),
     prefetch: (route: string) => prefetchRoute(route),
+    /** Pages' code is still being fetched ahead. */
+    prefetching: () => prefetching(),
     idle: () => pagesSettled() && pendingWork() === 0,
     pending: () => pendingLabels(),
   }

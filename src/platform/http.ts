@@ -5,6 +5,7 @@
 import { NETWORK_TIMEOUT } from '@/config/settings'
 import { track } from './idle'
 import { fileOf, registerBlob } from './media'
+import type { TransferAsk, TransferReply } from './requestWorker'
 
 export interface TransferError {
   errMsg: string
@@ -62,6 +63,103 @@ function parseBody(text: string): unknown {
   }
 }
 
+/** A JSON request's transfer: its status and the answer's text. */
+type Transfer = (ask: Omit<TransferAsk, 'id'>, signal: AbortSignal) => Promise<{ status: number; text: string }>
+
+const onPageThread: Transfer = async (ask, signal) => {
+  const res = await fetch(ask.url, { method: ask.method, headers: ask.headers, body: ask.body, signal })
+  return { status: res.status, text: await res.text() }
+}
+
+let transfer: Transfer = onPageThread
+
+/**
+ * Runs `cb` in a task after the next frame has been painted; a hidden page
+ * paints no frames, so at most 100 ms later.
+ */
+function afterNextPaint(cb: () => void): void {
+  let ran = false
+  const once = () => {
+    if (ran) return
+    ran = true
+    clearTimeout(fallback)
+    cb()
+  }
+  const fallback = setTimeout(once, 100)
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = once
+    channel.port2.postMessage(null)
+  })
+}
+
+/** The transfers through a worker that has said it runs; a failed one rejects as fetch would. */
+function throughWorker(worker: Worker): Transfer {
+  const waiting = new Map<number, (reply: TransferReply) => void>()
+  let nextId = 1
+  // Answers are handled once the frame under way is painted: a page that has
+  // just opened shows itself first, then fills in what arrived meanwhile.
+  let arrived: TransferReply[] = []
+  const deliver = () => {
+    const replies = arrived
+    arrived = []
+    for (const reply of replies) {
+      const done = waiting.get(reply.id)
+      waiting.delete(reply.id)
+      done?.(reply)
+    }
+  }
+  worker.onmessage = (e: MessageEvent<TransferReply>) => {
+    arrived.push(e.data)
+    if (arrived.length === 1) afterNextPaint(deliver)
+  }
+  return (ask, signal) =>
+    new Promise((resolve, reject) => {
+      const id = nextId++
+      const abort = () => {
+        waiting.delete(id)
+        worker.postMessage({ id, abort: true })
+        reject(new DOMException('aborted', 'AbortError'))
+      }
+      signal.addEventListener('abort', abort, { once: true })
+      waiting.set(id, (reply) => {
+        signal.removeEventListener('abort', abort)
+        if ('error' in reply) reject(Object.assign(new Error(reply.error), { name: reply.name }))
+        else resolve(reply)
+      })
+      // the worker's own address is its base: send the address whole
+      worker.postMessage({ ...ask, id, url: new URL(ask.url, location.href).href } satisfies TransferAsk)
+    })
+}
+
+/**
+ * Moves the transfers of JSON requests into a worker once it runs; until then,
+ * and where there is none, they run on the page's thread. Uploads and
+ * downloads stay on the page (they carry and make local files).
+ */
+export function startRequestWorker(): Promise<void> {
+  if (typeof Worker !== 'function') return Promise.resolve()
+  let worker: Worker
+  try {
+    worker = new Worker(new URL('./requestWorker.ts', import.meta.url), { type: 'module' })
+  } catch {
+    return Promise.resolve()
+  }
+  const started = new Promise<void>((resolve) => {
+    worker.onmessage = (e: MessageEvent<unknown>) => {
+      if (e.data !== 'ready') return
+      transfer = throughWorker(worker)
+      resolve()
+    }
+    worker.onerror = () => {
+      // a worker that could not start leaves the transfers where they were
+      if (transfer === onPageThread) worker.terminate()
+      resolve()
+    }
+  })
+  return track('request worker', started)
+}
+
 export function request(opts: RequestOptions): Promise<RequestResult> {
   const method = opts.method ?? 'GET'
   const url = method === 'GET' ? withQuery(opts.url, opts.data) : opts.url
@@ -72,9 +170,8 @@ export function request(opts: RequestOptions): Promise<RequestResult> {
     body = JSON.stringify(opts.data ?? {})
   }
   return withTimeout('request', url, opts.timeout ?? NETWORK_TIMEOUT, async (signal) => {
-    const res = await fetch(url, { method, headers, body, signal })
-    const text = await res.text()
-    return { statusCode: res.status, data: parseBody(text) }
+    const { status, text } = await transfer({ url, method, headers, body }, signal)
+    return { statusCode: status, data: parseBody(text) }
   })
 }
 

@@ -3,8 +3,10 @@
 
 import { ENTRY_ROUTE, pageEntry } from '@/config/pages'
 import { exposeDevtools } from './devtools'
+import { startRequestWorker } from './http'
 import { bindBrowserHistory, navigateTo, reLaunch, switchTab } from './navigation'
 import { parseUrl, type Query } from './stack'
+import { whenAppIdle } from './view/prefetch'
 
 export interface LaunchOptions {
   /** The route the address named (the entry page when it named none). */
@@ -37,6 +39,8 @@ export function launch(hooks: AppHooks, address: { pathname: string; search: str
   // sync below rewrites to the entry page's address
   const search = address.search
   exposeDevtools()
+  // the requests of the pages opened later go through a worker, started once the first screen is done
+  if (import.meta.env.PROD) whenAppIdle(() => void startRequestWorker())
   const { route, query } = parseUrl(address.pathname + search)
   const known = pageEntry(route)
   const options: LaunchOptions = { path: known ? route : ENTRY_ROUTE, query }

@@ -1,6 +1,8 @@
-// The square tab: its sections, and the records of the products and needs it
-// lists (published by the product, ability and needs forms). Stored picture
-// paths are relative to the image host.
+// The square tab: its sections, and the needs it lists (published by the needs
+// forms; the products are in product.ts). Stored picture paths are relative to
+// the image host.
+
+import type { ProductType } from './product'
 
 /** A section of the square: 1 products ("合作社"), 2 study ("爱学习"), 3 needs ("企服务"), 4 topics ("人在天涯"). */
 export type SquareSection = 1 | 2 | 3 | 4
@@ -12,25 +14,6 @@ export const SQUARE_SECTIONS: readonly { section: SquareSection; title: string }
   { section: 3, title: '企服务' },
   { section: 4, title: '人在天涯' },
 ]
-
-/** The product filter: 0 all, 1 companies' products, 2 personal abilities. */
-export type ProductType = 0 | 1 | 2
-
-export const PRODUCT_TYPES: readonly { type: ProductType; label: string }[] = [
-  { type: 0, label: '全部' },
-  { type: 1, label: '企业' },
-  { type: 2, label: '个人' },
-]
-
-/** A company product or a personal ability, a row of "zhaopin.product/getProductList". */
-export interface Product {
-  id: number
-  /** Stored path of its picture. */
-  image?: string
-  name: string
-  /** 1 a company's product, 2 a personal ability. */
-  type?: number
-}
 
 /** A need, a row of "zhaopin.demand/lists". */
 export interface Demand {

@@ -23,6 +23,7 @@ import {
   until,
 } from '../harness'
 import { gate, mockLocation } from '../jobs/helpers'
+import { Helper } from '@/common/Helper'
 import {
   HOME,
   INTENTION,
@@ -234,22 +235,26 @@ describe('home: the role chooser and its cards', () => {
   })
 
   it.each([
-    ['我要发产品', 3, ['pages/new/personindex', 'pages/my/deliver']],
-    ['我要找服务', 5, ['pages/new/personindex', 'packageA/my/qfwy']],
-  ])('"%s" stores biaozhi %i with bshouye 1 and opens its page; back home the chooser is still there', async (card, biaozhi, stack) => {
+    // the product form reads the one-shot keys as it opens: it takes the employer role and removes them
+    ['我要发产品', 3, ['pages/new/personindex', 'pages/my/deliver'], ['', '', 2], false],
+    // the services hub reads neither key: both stay for the next page that does
+    ['我要找服务', 5, ['pages/new/personindex', 'packageA/my/qfwy'], [5, 1, ''], true],
+  ] as const)('"%s" stores biaozhi %i with bshouye 1 and opens its page', async (card, biaozhi, stack, keysAfter, chooserAfter) => {
     scriptHome()
     await openHome()
+    const stores = vi.spyOn(Helper, 'set')
     await tapText(card)
-    expect(stored('biaozhi')).toBe(biaozhi)
-    expect(stored('bshouye')).toBe(1)
-    expect(stored('identify')).toBe('')
+    expect(stores.mock.calls.slice(0, 2)).toEqual([
+      ['biaozhi', biaozhi],
+      ['bshouye', 1],
+    ])
     expect(stackRoutes()).toEqual(stack)
     expect(tabBarShown()).toBe(true)
+    expect([stored('biaozhi'), stored('bshouye'), stored('identify')]).toEqual(keysAfter)
     switchTab({ url: '/' + HOME })
     await settle()
-    expect(hasText('请问您想？')).toBe(true)
-    expect(tabBarShown()).toBe(false)
-    expect(stored('biaozhi')).toBe(biaozhi)
+    expect(hasText('请问您想？')).toBe(chooserAfter)
+    expect(tabBarShown()).toBe(!chooserAfter)
   })
 
   it('"我要找产品" hands biaozhi 1 and bshouye 1 to the square, which opens its products and takes the employer role', async () => {

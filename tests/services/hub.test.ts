@@ -39,7 +39,7 @@ function scriptHub(over: Record<string, Parameters<typeof answer>[1]> = {}): voi
   for (const [path, reply] of Object.entries(replies)) answer(path, reply)
 }
 
-const rowNames = () => Array.from(topPage().querySelectorAll('.k-qfwy__name')).map((el) => el.textContent?.trim())
+const rowNames = () => Array.from(topPage().querySelectorAll('.k-qfwy__name, .k-polrows__name')).map((el) => el.textContent?.trim())
 const chips = () => Array.from(topPage().querySelectorAll('.k-chipbar [role="tab"]')).map((el) => el.textContent?.trim())
 const markedChip = () => topPage().querySelector('.k-chipbar [role="tab"][aria-selected="true"]')?.textContent?.trim()
 const markedTab = () => topPage().querySelector('.k-qfwy__tabs [role="tab"][aria-selected="true"]')?.textContent?.trim()
@@ -129,9 +129,9 @@ describe('services hub: tabs', () => {
 
   it.each([
     ['a service row anywhere', '服务', '.k-qfwy__content', 'packageA/subject/servicedetail', true],
-    ['a policy name', '政策', '.k-qfwy__name', 'packageA/subject/policydetail', true],
-    ['a policy cover', '政策', '.k-qfwy__side', 'packageA/subject/policydetail', true],
-    ['a policy company name', '政策', '.k-qfwy__company', 'packageA/subject/policydetail', false],
+    ['a policy name', '政策', '.k-polrows__name', 'packageA/subject/policydetail', true],
+    ['a policy cover', '政策', '.k-polrows__side', 'packageA/subject/policydetail', true],
+    ['a policy company name', '政策', '.k-polrows__company', 'packageA/subject/policydetail', false],
   ])('a tap on %s', async (_case, tab, selector, route, opens) => {
     scriptHub()
     await mountApp({ route: ROUTE })

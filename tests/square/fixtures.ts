@@ -157,7 +157,7 @@ function textsOf(selector: string): string[] {
 }
 
 export function productNames(): string[] {
-  return textsOf('.k-sqprod__name')
+  return textsOf('.k-sqprod__tile .k-prodcard__name')
 }
 
 export function needTitles(): string[] {

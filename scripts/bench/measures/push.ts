@@ -19,6 +19,7 @@ import type { PageChunk } from '../build.ts'
 import { SEARCH_ROUTE } from './append.ts'
 
 const APP_PREFETCH_WAIT_MS = 3000
+const PREFETCH_END_WAIT_MS = 20_000
 
 export interface PushRun extends PushTiming {
   /** Whether the chunk had been fetched when the push started. */
@@ -53,6 +54,11 @@ export async function pushRun(browser: Browser, server: DevServer, chunk: PageCh
       }
       await tab.idle()
     }
+    // the code the app fetches ahead by itself lands and runs while the push would be timed: let it end first
+    await tab
+      .until('the app to end fetching code ahead', () => tab.page.evaluate(() => !(window as unknown as BenchWindow).__karvello?.prefetching?.()), PREFETCH_END_WAIT_MS)
+      .catch(() => {})
+    await tab.idle()
     const chunkLoaded = await loaded()
     const timing = await tab.page.evaluate(
       (route) => (window as unknown as BenchWindow).__bench.push('/' + route, route, true, 20_000),

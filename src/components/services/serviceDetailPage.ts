@@ -11,7 +11,7 @@ import { SERVICE_KINDS, type ServiceKind, type ServiceKindConfig } from '@/commo
 import { Helper } from '@/common/Helper'
 import { previewImage } from '@/common/imagePreview'
 import { navBarPage } from '@/common/navBar'
-import { isRecord } from '@/common/records'
+import { recordAnswer } from '@/common/records'
 import type { Query } from '@/platform'
 import type { CompanyCardInfo, Policy } from '@/types'
 
@@ -75,25 +75,15 @@ export function serviceDetailPage(kind: ServiceKind) {
     },
     methods: {
       async getInfo(): Promise<void> {
-        let data: unknown
-        try {
-          data = (await Api.get(config.detail.path, { id: this.id })).data
-        } catch {
-          return
-        }
-        if (!isRecord(data)) return
+        const data = await recordAnswer(Api.get(config.detail.path, { id: this.id }))
+        if (!data) return
         this.info = data as Partial<Policy>
         this.arrived = true
         void this.getCompany(this.info.company_id)
       },
       async getCompany(companyId: unknown): Promise<void> {
-        let data: unknown
-        try {
-          data = (await Api.get('zhaopin.company/getCompanyInfo', { id: companyId ?? '' })).data
-        } catch {
-          return
-        }
-        if (isRecord(data)) this.company = data as CompanyCardInfo
+        const data = await recordAnswer(Api.get('zhaopin.company/getCompanyInfo', { id: companyId ?? '' }))
+        if (data) this.company = data as CompanyCardInfo
       },
       preview(path: unknown): void {
         previewImage(path)

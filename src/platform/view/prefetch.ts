@@ -13,6 +13,10 @@ import { loadPageComponent } from './pageComponents'
 const fetched = new Set<string>()
 const queue: string[] = []
 let scheduled = false
+/** A page's code is being fetched ahead right now. */
+let inFlight = false
+/** Pages whose links are still to be read (once the app is idle). */
+let linksAwaited = 0
 let links: Promise<Record<string, string[]>> | null = null
 
 type IdleWindow = { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number }
@@ -29,7 +33,7 @@ function whenIdle(cb: () => void): void {
 }
 
 /** Runs `cb` in idle time once the app has nothing else under way (the shown page drawn, its requests answered). */
-function whenAppIdle(cb: () => void): void {
+export function whenAppIdle(cb: () => void): void {
   whenIdle(() => {
     if (pendingWork() > 0 || !pagesSettled()) whenAppIdle(cb)
     else cb()
@@ -44,11 +48,19 @@ function step(): void {
     schedule()
     return
   }
-  loadPageComponent(route).then(schedule, () => {
-    // a chunk that did not arrive is asked for again when the page is opened
-    fetched.delete(route)
-    schedule()
-  })
+  inFlight = true
+  loadPageComponent(route).then(
+    () => {
+      inFlight = false
+      schedule()
+    },
+    () => {
+      // a chunk that did not arrive is asked for again when the page is opened
+      inFlight = false
+      fetched.delete(route)
+      schedule()
+    },
+  )
 }
 
 function schedule(): void {
@@ -66,6 +78,11 @@ function enqueue(routes: string[]): void {
   schedule()
 }
 
+/** Whether pages' code is still to be fetched ahead, or being fetched (the benchmark waits for the end). */
+export function prefetching(): boolean {
+  return inFlight || queue.length > 0 || linksAwaited > 0
+}
+
 /** Fetches ahead the code of one page (the benchmark's handle, for a page no shown page links to yet). */
 export function prefetchRoute(route: string): void {
   if (import.meta.env.PROD) enqueue([route])
@@ -75,12 +92,16 @@ export function prefetchRoute(route: string): void {
 export function prefetchFrom(route: string): void {
   if (!import.meta.env.PROD) return
   fetched.add(route)
+  linksAwaited++
   // even the list of links waits until the app is idle: nothing of this on a page's critical path
   whenAppIdle(() => {
     links ??= import('virtual:karvello-route-links').then(
       (m) => m.default,
       () => ({}),
     )
-    void links.then((map) => enqueue([...(map[route] ?? []), ...TAB_BAR.list.map((t) => t.pagePath)]))
+    void links.then((map) => {
+      linksAwaited--
+      enqueue([...(map[route] ?? []), ...TAB_BAR.list.map((t) => t.pagePath)])
+    })
   })
 }
