@@ -86,7 +86,8 @@ describe('messages between two phones', () => {
     // a text: at once on his left, on her right
     await sendText(seeker, '周经理您好，我已经到楼下了。')
     await until(async () => (await bubbles(employer.page, 'peer').allTextContents()).includes('周经理您好，我已经到楼下了。'), 'her text on his left')
-    expect(await bubbles(seeker, 'own').allTextContents()).toContain('周经理您好，我已经到楼下了。')
+    // hers shows once her send is answered, which may come after his copy arrived
+    await until(async () => (await bubbles(seeker, 'own').allTextContents()).includes('周经理您好，我已经到楼下了。'), 'her text on her right')
     expect(await seeker.locator(`${SHOWN} [placeholder="${INPUT}"]`).inputValue()).toBe('')
 
     // a picture: uploaded, sent, on both screens
