@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { ENTRY_ROUTE } from '../src/config/pages'
 import { appIdle, currentRoute, DIST_DIR, hasText, setStorage, startApp, storage, tapText, waitForText, type App, type PlatformHandle } from './harness'
 
 describe('the app shell in a phone browser', () => {
@@ -170,5 +171,13 @@ describe('page code fetched ahead', () => {
     await app.page.waitForURL((url) => url.pathname === '/pages/index/register')
     // the push fetched nothing again
     expect((await fetchedScripts(app.page)).filter((f) => f === register)).toHaveLength(1)
+  })
+
+  it("once the first screen is idle, the kit's icon font has loaded though the entry page draws no icon", async () => {
+    await app.open(ENTRY_ROUTE)
+    await appIdle(app.page)
+    await app.page.waitForFunction(() => document.fonts.check('16px vant-icon'), undefined, { timeout: 15_000 })
+    const fonts = await app.page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.woff2')).length)
+    expect(fonts).toBe(1)
   })
 })

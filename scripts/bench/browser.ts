@@ -18,6 +18,8 @@ export interface AppendTiming {
   fromScroll: number
   /** From the start of the list request to that frame (null when the browser did not report the request). */
   fromRequest: number | null
+  /** When that frame was painted, in ms since 1970 (the system clock). */
+  paintedAt: number
 }
 
 export interface PushTiming {

@@ -42,9 +42,9 @@ import { pushRun, type PushRun } from './measures/push.ts'
 import { median, mib, ms, ratio, Report } from './report.ts'
 import { jobRows, PER_PAGE, startServer, TOTAL_JOBS } from './server.ts'
 
-const APPEND_RUNS = 3
+const APPEND_RUNS = 5
 const APPEND_LAST_PAGE = 20
-const PUSH_RUNS = 5
+const PUSH_RUNS = 9
 const LCP_RUNS = 5
 const HEAP_CYCLES = 20
 

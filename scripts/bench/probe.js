@@ -110,7 +110,9 @@
      * Leaves the bottom zone of the page shown, then scrolls to its end (the
      * page's reach-bottom loads the next page) and times until `expected`
      * rows are painted: from the scroll, and from the start of the list
-     * request it caused.
+     * request it caused (when the page itself made it; a request made by a
+     * worker is not in the page's timeline). `paintedAt` is that frame's time
+     * on the system clock, in ms since 1970.
      */
     async appendPage(expected, listPath, timeoutMs) {
       const section = topSection()
@@ -129,7 +131,7 @@
       const request = performance
         .getEntriesByType('resource')
         .find((e) => e.startTime >= t0 && new URL(e.name).pathname === listPath)
-      return { fromScroll: painted - t0, fromRequest: request ? painted - request.startTime : null }
+      return { fromScroll: painted - t0, fromRequest: request ? painted - request.startTime : null, paintedAt: performance.timeOrigin + painted }
     },
 
     /** How the app's own push is reached ("navigateTo" or "$go"), null when it is not. */

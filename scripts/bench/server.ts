@@ -42,12 +42,14 @@ function requestedPage(request: Request): number {
  * Answers the job list of this context from `rows`, PER_PAGE a page. Note
  * that routing turns the browser's HTTP cache off for the context.
  */
-export async function scriptJobList(context: BrowserContext, rows: readonly JobListRow[]): Promise<void> {
+export async function scriptJobList(context: BrowserContext, rows: readonly JobListRow[]): Promise<Map<number, number>> {
   const lastPage = Math.max(1, Math.ceil(rows.length / PER_PAGE))
+  const askedAt = new Map<number, number>()
   await context.route(
     (url) => url.pathname === JOB_LIST_PATH,
     async (route) => {
       const page = requestedPage(route.request())
+      askedAt.set(page, Date.now())
       const data = {
         data: rows.slice((page - 1) * PER_PAGE, page * PER_PAGE),
         last_page: lastPage,
@@ -63,6 +65,7 @@ export async function scriptJobList(context: BrowserContext, rows: readonly JobL
       })
     },
   )
+  return askedAt
 }
 
 /** Signs the demo seeker in through the API; the `user` record and `token` as the client stores them. */

@@ -6,7 +6,7 @@ import { exposeDevtools } from './devtools'
 import { startRequestWorker } from './http'
 import { bindBrowserHistory, navigateTo, reLaunch, switchTab } from './navigation'
 import { parseUrl, type Query } from './stack'
-import { whenAppIdle } from './view/prefetch'
+import { preloadIconFont, whenAppIdle } from './view/prefetch'
 
 export interface LaunchOptions {
   /** The route the address named (the entry page when it named none). */
@@ -41,6 +41,7 @@ export function launch(hooks: AppHooks, address: { pathname: string; search: str
   exposeDevtools()
   // the requests of the pages opened later go through a worker, started once the first screen is done
   if (import.meta.env.PROD) whenAppIdle(() => void startRequestWorker())
+  preloadIconFont()
   const { route, query } = parseUrl(address.pathname + search)
   const known = pageEntry(route)
   const options: LaunchOptions = { path: known ? route : ENTRY_ROUTE, query }

@@ -16,7 +16,7 @@ export type AppendRun = Map<number, AppendTiming>
 export async function appendRun(browser: Browser, server: DevServer, rows: readonly JobListRow[], lastPage: number): Promise<AppendRun> {
   const tab = await openTab(browser)
   try {
-    await scriptJobList(tab.context, rows)
+    const askedAt = await scriptJobList(tab.context, rows)
     await tab.open(server.url, SEARCH_ROUTE)
     await tab.page.waitForFunction((n) => (window as unknown as BenchWindow).__bench.rowCount() >= n, PER_PAGE)
     await tab.idle()
@@ -26,7 +26,10 @@ export async function appendRun(browser: Browser, server: DevServer, rows: reado
         ([expected, path]) => (window as unknown as BenchWindow).__bench.appendPage(expected, path, 20_000),
         [page * PER_PAGE, JOB_LIST_PATH] as const,
       )
-      run.set(page, timing)
+      // the app's requests go through a worker, whose requests the page's timeline does not
+      // hold: then from when the scripted server was asked for the page
+      const asked = askedAt.get(page)
+      run.set(page, { ...timing, fromRequest: timing.fromRequest ?? (asked === undefined ? null : timing.paintedAt - asked) })
       // the next scroll starts with the list at rest: no request, the loading indicator gone
       await tab.idle()
     }

@@ -78,6 +78,21 @@ function enqueue(routes: string[]): void {
   schedule()
 }
 
+type FontsDocument = { fonts?: { load?: (font: string) => Promise<unknown> } }
+
+/**
+ * Fetches the kit's icon font ahead, once the first screen is done. Until it
+ * has loaded, the first icon a page draws has its glyph looked for in every
+ * font the device has, which made the first drawing of a page with icons
+ * about a quarter slower.
+ */
+export function preloadIconFont(): void {
+  if (!import.meta.env.PROD || typeof document === 'undefined') return
+  const fonts = (document as unknown as FontsDocument).fonts
+  if (typeof fonts?.load !== 'function') return
+  whenAppIdle(() => void fonts.load!('16px vant-icon').catch(() => {}))
+}
+
 /** Whether pages' code is still to be fetched ahead, or being fetched (the benchmark waits for the end). */
 export function prefetching(): boolean {
   return inFlight || queue.length > 0 || linksAwaited > 0
