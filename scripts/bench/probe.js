@@ -127,7 +127,10 @@
       await afterFrame()
       const t0 = performance.now()
       scroller.scrollTop = scroller.scrollHeight
-      const painted = await paintedWhen(() => section.querySelectorAll('.k-jobrow').length >= expected, timeoutMs, `${expected} rows`)
+      // a live collection: its length is counted again only after the list changed, not at every
+      // frame, so the probe's own cost does not grow with the list
+      const rows = section.getElementsByClassName('k-jobrow')
+      const painted = await paintedWhen(() => rows.length >= expected, timeoutMs, `${expected} rows`)
       const request = performance
         .getEntriesByType('resource')
         .find((e) => e.startTime >= t0 && new URL(e.name).pathname === listPath)

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import JobRow from '@/components/JobRow.vue'
 import { getCurrentPages, setSystemInfoOverride } from '@/platform'
 import { defaultJobQuery } from '@/common/jobList'
 import {
@@ -135,6 +136,24 @@ describe('job search: rows', () => {
 })
 
 describe('job search: paging', () => {
+  it('draws each row once: a page appended leaves the rows already drawn alone', async () => {
+    scriptLookups()
+    const render = vi.spyOn(JobRow as unknown as { render: (...args: unknown[]) => unknown }, 'render')
+    try {
+      await openFind()
+      expect(render).toHaveBeenCalledTimes(2)
+      await reachBottom()
+      await reachBottom()
+      expect(rowNames()).toHaveLength(6)
+      expect(render).toHaveBeenCalledTimes(6)
+      // a row still opens its own job
+      await tapText('职位201')
+      expect(stackRoutes().at(-1)).toBe('packageA/new/detail')
+    } finally {
+      render.mockRestore()
+    }
+  })
+
   it('asks for nothing at the bottom before the first answer and on the last page', async () => {
     const held = gate()
     scriptLookups(async (req) => {
