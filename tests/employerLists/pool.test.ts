@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import PoolRowView from '@/components/employerLists/PoolRow.vue'
 import { IMG_URL } from '@/config/env'
 import { getCurrentPages } from '@/platform'
 import type { PoolRow } from '@/common/resumePool'
@@ -223,6 +224,23 @@ describe('resume pool: a delete, then the next page', () => {
     for (let i = 0; i < 10; i++) await tapDelete(0)
     await until(() => names().length === 1, 'the row of the next page')
     expect(names()).toEqual(['简历11'])
+  })
+})
+
+describe('resume pool: paging', () => {
+  it.each(['packageA/my/store', 'pages/my/library'])('%s draws each row once: a page appended leaves the rows already drawn alone', async (route) => {
+    const kind: Kind = route.endsWith('store') ? 'store' : 'library'
+    poolServer(kind, many(kind, 25))
+    const render = vi.spyOn(PoolRowView as unknown as { render: (...args: unknown[]) => unknown }, 'render')
+    try {
+      await open(route)
+      await reachBottom()
+      await reachBottom()
+      expect(names()).toHaveLength(25)
+      expect(render).toHaveBeenCalledTimes(25)
+    } finally {
+      render.mockRestore()
+    }
   })
 })
 
