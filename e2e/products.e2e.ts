@@ -43,7 +43,7 @@ describe('a company product in a phone browser', () => {
     await fillIn(app.page, '请输入产品详情', CONTENT)
 
     let before = app.requests.length
-    await app.page.locator(`${SHOWN} .k-prodform__submit`).tap()
+    await app.page.locator(`${SHOWN} .k-publish__submit`).tap()
     const published = await app.waitForRequest('zhaopin.product/publishProduct', { after: before })
     const body = published.body as { name: string; content: string; image: string; images: string[]; type?: unknown }
     expect([body.name, body.content, body.type, body.images.length]).toEqual([NAME, CONTENT, undefined, 2])
@@ -67,7 +67,7 @@ describe('a company product in a phone browser', () => {
     await fillIn(app.page, '请输入产品名称', RENAMED)
 
     before = app.requests.length
-    await app.page.locator(`${SHOWN} .k-prodform__submit`).tap()
+    await app.page.locator(`${SHOWN} .k-publish__submit`).tap()
     const edited = await app.waitForRequest('zhaopin.product/editProduct', { after: before })
     expect(edited.body).toMatchObject({ id: created!.id, name: RENAMED, content: CONTENT, image: body.image, images: body.images })
     await waitForText(app.page, '修改成功')

@@ -45,7 +45,7 @@ describe('publishing a service in a phone browser', () => {
     await pick(app.page, ['company-office.png', 'topic-photo.png'])
 
     const before = app.requests.length
-    await app.page.locator(`${SHOWN} .k-servform__submit`).tap()
+    await app.page.locator(`${SHOWN} .k-publish__submit`).tap()
     const sent = await app.waitForRequest('zhaopin.service/releaseService', { after: before })
     expect(sent.body).toMatchObject({ name: NAME, content: CONTENT, mobile: EMPLOYER.mobile, category_id: 1 })
     expect(JSON.parse(String((sent.body as { image: string }).image))).toHaveLength(2)

@@ -72,7 +72,7 @@ export async function pick(selector: string, ...names: string[]): Promise<void> 
   for (let i = 0; i < names.length && entries(selector).some((e) => e.message === '上传中'); i++) await wait(1000)
 }
 
-export const submitButton = () => topPage().querySelector<HTMLButtonElement>('.k-prodform__submit')!
+export const submitButton = () => topPage().querySelector<HTMLButtonElement>('.k-publish__submit')!
 
 /** Taps "立即发布" (also while it is disabled, as an impatient tap would). */
 export async function submit(): Promise<void> {

@@ -47,7 +47,7 @@ async function openForm(kind: Kind, opts: { storage?: Record<string, unknown>; r
 }
 
 const posts = (kind: Kind) => requestsTo(KINDS[kind].release).map((r) => r.body as Record<string, unknown>)
-const submitButton = () => topPage().querySelector<HTMLButtonElement>('.k-servform__submit')!
+const submitButton = () => topPage().querySelector<HTMLButtonElement>('.k-publish__submit')!
 
 /** Picks pictures and lets their uploads end (each answer is applied a second after its transfer). */
 async function pick(...names: string[]): Promise<void> {
