@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ENTRY_ROUTE } from '../src/config/pages'
+import { FIRST_FRAME_PICTURES } from '../src/config/pictures'
 import { appIdle, currentRoute, DIST_DIR, hasText, setStorage, startApp, storage, tapText, waitForText, type App, type PlatformHandle } from './harness'
 
 describe('the app shell in a phone browser', () => {
@@ -179,5 +180,38 @@ describe('page code fetched ahead', () => {
     await app.page.waitForFunction(() => document.fonts.check('16px vant-icon'), undefined, { timeout: 15_000 })
     const fonts = await app.page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.woff2')).length)
     expect(fonts).toBe(1)
+  })
+
+  it('once the first screen is idle, the pictures of a page\'s first frame are at hand: the job search draws its back arrow and empty-list picture in its first frame, fetched once', async () => {
+    await app.open(ENTRY_ROUTE)
+    await appIdle(app.page)
+    const fetchedPictures = () =>
+      app.page.evaluate((urls) => urls.map((u) => performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === u).length), [...FIRST_FRAME_PICTURES])
+    await app.page.waitForFunction(
+      (urls) => urls.every((u) => performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname === u)),
+      [...FIRST_FRAME_PICTURES],
+      { timeout: 15_000 },
+    )
+    // the entry page itself draws none of them
+    const drawnHere = await app.page.evaluate((urls) => [...document.images].filter((img) => urls.includes(new URL(img.src).pathname)).length, [...FIRST_FRAME_PICTURES])
+    expect(drawnHere).toBe(0)
+    // in the first frame that draws the pushed page its pictures are already complete
+    const inFirstFrame = await app.page.evaluate(
+      () =>
+        new Promise<{ src: string; ready: boolean }[]>((resolve) => {
+          ;(window as unknown as { __karvello: PlatformHandle }).__karvello.navigateTo('/packageA/new/find')
+          const frame = () => {
+            const page = document.querySelector('section.k-page[data-route="packageA/new/find"] .k-find')
+            if (!page) return requestAnimationFrame(frame)
+            resolve([...page.querySelectorAll('img')].map((img) => ({ src: new URL(img.src).pathname, ready: img.complete && img.naturalWidth > 0 })))
+          }
+          requestAnimationFrame(frame)
+        }),
+    )
+    expect(inFirstFrame).toEqual([
+      { src: '/static/images/bac_1.png', ready: true },
+      { src: '/static/images/empty_generic.png', ready: true },
+    ])
+    expect(await fetchedPictures()).toEqual(FIRST_FRAME_PICTURES.map(() => 1))
   })
 })

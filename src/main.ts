@@ -1,10 +1,13 @@
 // Start-up: the application object (kit, page mixin, real-time connection,
-// $go) is mounted, then the entry page opens.
+// $go) is mounted, then the entry page opens; once it is done, the pictures
+// that pages draw in their first frame are fetched ahead.
 
 import App from './App.vue'
-import { launch, type AppHooks } from './platform'
+import { FIRST_FRAME_PICTURES } from './config/pictures'
+import { launch, preloadPictures, type AppHooks } from './platform'
 import { createClientApp } from './startup'
 import './styles/app.css'
 
 createClientApp().mount('#app')
 launch(App as unknown as AppHooks, location)
+preloadPictures(FIRST_FRAME_PICTURES)

@@ -22,28 +22,54 @@
     // a browser without largest-contentful-paint: lcp() gives null
   }
 
-  function timeAfterThisFrame(resolve) {
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => resolve(performance.now())
-    channel.port2.postMessage(0)
-  }
-
-  /** Resolves with the time just after the next frame was rendered. */
-  function afterFrame() {
-    return new Promise((resolve) => requestAnimationFrame(() => timeAfterThisFrame(resolve)))
+  /**
+   * Times several conditions from one loop of animation frames, so that the
+   * probe adds one callback to a frame, not one per condition: resolves with,
+   * for each test, the time just after the first frame in which it held was
+   * rendered. The frame's callback tests what has not held yet and posts the
+   * ones that hold now; the message is handled after that frame.
+   */
+  function paintedWhenAll(tests, timeoutMs, what) {
+    return new Promise((resolve, reject) => {
+      const times = tests.map(() => null)
+      const held = tests.map(() => false)
+      const channel = new MessageChannel()
+      channel.port1.onmessage = (e) => {
+        const now = performance.now()
+        for (const i of e.data) times[i] = now
+        if (times.every((t) => t !== null)) {
+          channel.port1.close()
+          resolve(times)
+        }
+      }
+      const deadline = performance.now() + timeoutMs
+      const step = () => {
+        const now = []
+        tests.forEach((test, i) => {
+          if (!held[i] && test()) {
+            held[i] = true
+            now.push(i)
+          }
+        })
+        if (now.length) channel.port2.postMessage(now)
+        if (held.every(Boolean)) return
+        if (performance.now() > deadline) {
+          channel.port1.close()
+          reject(new Error(`not painted within ${timeoutMs} ms: ${what}`))
+        } else requestAnimationFrame(step)
+      }
+      requestAnimationFrame(step)
+    })
   }
 
   /** Resolves with the time just after the first frame in which `test()` holds was rendered. */
   function paintedWhen(test, timeoutMs, what) {
-    return new Promise((resolve, reject) => {
-      const deadline = performance.now() + timeoutMs
-      const step = () => {
-        if (test()) timeAfterThisFrame(resolve)
-        else if (performance.now() > deadline) reject(new Error(`not painted within ${timeoutMs} ms: ${what}`))
-        else requestAnimationFrame(step)
-      }
-      requestAnimationFrame(step)
-    })
+    return paintedWhenAll([test], timeoutMs, what).then(([time]) => time)
+  }
+
+  /** Resolves with the time just after the next frame was rendered. */
+  function afterFrame() {
+    return paintedWhen(() => true, 60_000, 'a frame')
   }
 
   /** The page shown (the top of the stack), optionally only when it is `route`. */
@@ -162,15 +188,14 @@
     async push(url, route, withRows, timeoutMs) {
       const push = appPush()
       if (!push) throw new Error('the app offers no way to push a page')
+      const tests = [() => true, () => drawn(topSection(route))]
+      if (withRows) tests.push(() => !!topSection(route)?.querySelector('.k-jobrow'))
+      // the frames are watched from before the push; their callbacks run after it
+      const painted = paintedWhenAll(tests, timeoutMs, `${route} drawn${withRows ? ', with a row' : ''}`)
       const t0 = performance.now()
       push.go(url)
-      const next = afterFrame()
-      const frame = paintedWhen(() => drawn(topSection(route)), timeoutMs, `${route} drawn`)
-      const row = withRows
-        ? paintedWhen(() => !!topSection(route)?.querySelector('.k-jobrow'), timeoutMs, `a row on ${route}`)
-        : Promise.resolve(null)
-      const [nextAt, frameAt, rowAt] = await Promise.all([next, frame, row])
-      return { nextFrame: nextAt - t0, frame: frameAt - t0, firstRow: rowAt === null ? null : rowAt - t0 }
+      const [nextAt, frameAt, rowAt] = await painted
+      return { nextFrame: nextAt - t0, frame: frameAt - t0, firstRow: withRows ? rowAt - t0 : null }
     },
 
     /** The browser's back (the app goes back one page). */

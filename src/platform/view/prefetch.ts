@@ -93,6 +93,28 @@ export function preloadIconFont(): void {
   whenAppIdle(() => void fonts.load!('16px vant-icon').catch(() => {}))
 }
 
+/** Pictures fetched ahead, held so that the browser keeps them decoded in its memory cache. */
+const pictures: HTMLImageElement[] = []
+
+/**
+ * Fetches and decodes `urls` ahead, once the first screen is done: pictures
+ * that pages draw in their first frame. A picture loaded while a page draws
+ * itself put its load and decode on the page's thread between the mount and
+ * the first frame.
+ */
+export function preloadPictures(urls: readonly string[]): void {
+  if (!import.meta.env.PROD || typeof Image === 'undefined') return
+  whenAppIdle(() => {
+    for (const url of urls) {
+      const img = new Image()
+      img.decoding = 'async'
+      img.src = url
+      pictures.push(img)
+      void img.decode().catch(() => {})
+    }
+  })
+}
+
 /** Whether pages' code is still to be fetched ahead, or being fetched (the benchmark waits for the end). */
 export function prefetching(): boolean {
   return inFlight || queue.length > 0 || linksAwaited > 0
