@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ENTRY_ROUTE } from '../src/config/pages'
-import { FIRST_FRAME_PICTURES } from '../src/config/pictures'
+import { FIRST_FRAME_PICTURES, TEXT_SIZES, TEXT_WEIGHTS } from '../src/config/warmup'
 import { appIdle, currentRoute, DIST_DIR, hasText, setStorage, startApp, storage, tapText, waitForText, type App, type PlatformHandle } from './harness'
 
 describe('the app shell in a phone browser', () => {
@@ -213,5 +213,45 @@ describe('page code fetched ahead', () => {
       { src: '/static/images/empty_generic.png', ready: true },
     ])
     expect(await fetchedPictures()).toEqual(FIRST_FRAME_PICTURES.map(() => 1))
+  })
+
+  it("once the first screen is done, the interface's text sizes are laid out ahead out of sight, one size at a time, and nothing stays in the document", async () => {
+    const page = await app.context.newPage()
+    try {
+      // every element added to <body> directly, with the time it came and whether it was still there a task later
+      await page.addInitScript(() => {
+        const seen: { at: number; lines: string[]; hidden: boolean; left: boolean }[] = []
+        ;(window as unknown as { __added: typeof seen }).__added = seen
+        new MutationObserver((records) => {
+          for (const r of records) {
+            if (r.target !== document.body) continue
+            for (const node of r.addedNodes) {
+              if (!(node instanceof HTMLElement) || node.id === 'app') continue
+              const entry = {
+                at: performance.now(),
+                lines: [...node.children].map((c) => `${(c as HTMLElement).style.fontSize} ${(c as HTMLElement).style.fontWeight}`),
+                hidden: node.style.visibility === 'hidden',
+                left: false,
+              }
+              seen.push(entry)
+              setTimeout(() => (entry.left = document.body.contains(node)))
+            }
+          }
+        }).observe(document, { childList: true, subtree: true })
+      })
+      await page.goto(`${app.server.url}/${ENTRY_ROUTE}`, { waitUntil: 'domcontentloaded' })
+      await page.waitForFunction(() => (window as unknown as { __karvello: PlatformHandle & { prefetching(): boolean } }).__karvello.prefetching() === false, undefined, { timeout: 20_000 })
+      const result = await page.evaluate(() => ({
+        added: (window as unknown as { __added: { at: number; lines: string[]; hidden: boolean; left: boolean }[] }).__added.filter((a) => a.hidden),
+        loaded: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
+      }))
+      expect(result.added.map((a) => a.lines)).toEqual(TEXT_SIZES.map((size) => TEXT_WEIGHTS.map((weight) => `${size}px ${weight}`)))
+      for (const box of result.added) {
+        expect(box.at).toBeGreaterThan(result.loaded)
+        expect(box.left).toBe(false)
+      }
+    } finally {
+      await page.close()
+    }
   })
 })

@@ -190,6 +190,9 @@
       if (!push) throw new Error('the app offers no way to push a page')
       const tests = [() => true, () => drawn(topSection(route))]
       if (withRows) tests.push(() => !!topSection(route)?.querySelector('.k-jobrow'))
+      // each test runs once before the push, so that compiling the probe's functions and its
+      // selectors is not timed in the page's first frame
+      for (const test of tests) test()
       // the frames are watched from before the push; their callbacks run after it
       const painted = paintedWhenAll(tests, timeoutMs, `${route} drawn${withRows ? ', with a row' : ''}`)
       const t0 = performance.now()

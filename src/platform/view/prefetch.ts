@@ -115,9 +115,45 @@ export function preloadPictures(urls: readonly string[]): void {
   })
 }
 
-/** Whether pages' code is still to be fetched ahead, or being fetched (the benchmark waits for the end). */
+/** Text sizes still to be laid out ahead. */
+let sizesToWarm = 0
+
+/**
+ * Lays out `sample` once at each of `sizes` (px) in each of `weights`, in the
+ * document's font and out of sight, once the first screen is done, one size
+ * per idle period. The first text drawn at a size not used yet makes the
+ * browser set the font up at that size; a pushed page whose first frame drew
+ * a new size spent about a third more in its layout.
+ */
+export function warmTextSizes(sizes: readonly number[], weights: readonly string[], sample: string): void {
+  if (!import.meta.env.PROD || typeof document === 'undefined') return
+  const left = [...sizes]
+  sizesToWarm += left.length
+  const next = (): void => {
+    const size = left.shift()
+    if (size === undefined) return
+    sizesToWarm--
+    const box = document.createElement('div')
+    box.setAttribute('aria-hidden', 'true')
+    box.style.cssText = 'position:fixed;left:0;top:0;width:320px;visibility:hidden;pointer-events:none'
+    for (const weight of weights) {
+      const line = document.createElement('div')
+      line.style.fontSize = size + 'px'
+      line.style.fontWeight = weight
+      line.textContent = sample
+      box.appendChild(line)
+    }
+    document.body.appendChild(box)
+    void box.offsetHeight
+    box.remove()
+    whenAppIdle(next)
+  }
+  whenAppIdle(next)
+}
+
+/** Whether pages' code or text sizes are still to be prepared ahead, or being prepared (the benchmark waits for the end). */
 export function prefetching(): boolean {
-  return inFlight || queue.length > 0 || linksAwaited > 0
+  return inFlight || queue.length > 0 || linksAwaited > 0 || sizesToWarm > 0
 }
 
 /** Fetches ahead the code of one page (the benchmark's handle, for a page no shown page links to yet). */
