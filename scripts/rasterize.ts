@@ -16,6 +16,9 @@ const PICTURES: { name: string; width: number }[] = [
   { name: 'bac_1', width: 22 },
   { name: 'empty', width: 160 },
   { name: 'empty_generic', width: 160 },
+  // the page's icon and the installed app's: a history push has the browser fetch the page's
+  // icon again, and an SVG icon was laid out and drawn on the page's thread after every push
+  { name: 'logo', width: 64 },
 ]
 const SCALE = 3
 

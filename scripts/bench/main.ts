@@ -20,7 +20,9 @@
 //   the page's own component has drawn, and to its first job row. "cold": a fresh
 //   context, the page's chunk not fetched; "prefetched": the chunk fetched
 //   ahead, by the app when it does so by itself, else by the benchmark.
-//   Target: a prefetched page draws its first frame within 100 ms.
+//   Target: a prefetched page draws its first frame within 100 ms, and its
+//   first row within one request's time after it (shown as first frame →
+//   first job row, beside the append's request → painted).
 // - LCP: the entry page's largest contentful paint in a fresh context.
 //   Reference: 2.5 s, the usual mark of a good LCP.
 // - heap: the JS heap after garbage collection, after 20 rounds of push and
@@ -124,6 +126,8 @@ async function push(report: Report, browser: Browser, server: DevServer, distDir
   report.add({ what: 'prefetched: push → next frame rendered', figure: ms(next(warm)) })
   report.add({ what: 'prefetched: push → first frame of the page', figure: ms(warmFrame), target: `≤ ${TARGET_PUSH_FRAME_MS} ms`, met: warmFrame <= TARGET_PUSH_FRAME_MS })
   report.add({ what: 'prefetched: push → first job row', figure: ms(row(warm)) })
+  // the first row's target is one request's time after the first frame: compare with a list request's own time
+  report.add({ what: 'prefetched: first frame → first job row', figure: ms(median(warm.map((r) => (r.firstRow ?? Number.NaN) - r.frame))) })
   const coldLoaded = cold.filter((r) => r.chunkLoaded).length
   if (coldLoaded) report.note(`push: in ${coldLoaded} of ${cold.length} cold runs the app had already fetched the chunk before the push`)
   report.note(`push: made with the app's ${[...new Set([...cold, ...warm].map((r) => r.via))].join(' / ')}`)
