@@ -115,8 +115,27 @@ export function preloadPictures(urls: readonly string[]): void {
   })
 }
 
-/** Text sizes still to be laid out ahead. */
-let sizesToWarm = 0
+/** Text still to be laid out ahead: a size with its weights and sample, in order. */
+const textLeft: { size: number; weights: readonly string[]; sample: string }[] = []
+
+function warmNextTextSize(): void {
+  const next = textLeft.shift()
+  if (!next) return
+  const box = document.createElement('div')
+  box.setAttribute('aria-hidden', 'true')
+  box.style.cssText = 'position:fixed;left:0;top:0;width:320px;visibility:hidden;pointer-events:none'
+  for (const weight of next.weights) {
+    const line = document.createElement('div')
+    line.style.fontSize = next.size + 'px'
+    line.style.fontWeight = weight
+    line.textContent = next.sample
+    box.appendChild(line)
+  }
+  document.body.appendChild(box)
+  void box.offsetHeight
+  box.remove()
+  if (textLeft.length) whenAppIdle(warmNextTextSize)
+}
 
 /**
  * Lays out `sample` once at each of `sizes` (px) in each of `weights`, in the
@@ -126,34 +145,15 @@ let sizesToWarm = 0
  * a new size spent about a third more in its layout.
  */
 export function warmTextSizes(sizes: readonly number[], weights: readonly string[], sample: string): void {
-  if (!import.meta.env.PROD || typeof document === 'undefined') return
-  const left = [...sizes]
-  sizesToWarm += left.length
-  const next = (): void => {
-    const size = left.shift()
-    if (size === undefined) return
-    sizesToWarm--
-    const box = document.createElement('div')
-    box.setAttribute('aria-hidden', 'true')
-    box.style.cssText = 'position:fixed;left:0;top:0;width:320px;visibility:hidden;pointer-events:none'
-    for (const weight of weights) {
-      const line = document.createElement('div')
-      line.style.fontSize = size + 'px'
-      line.style.fontWeight = weight
-      line.textContent = sample
-      box.appendChild(line)
-    }
-    document.body.appendChild(box)
-    void box.offsetHeight
-    box.remove()
-    whenAppIdle(next)
-  }
-  whenAppIdle(next)
+  if (!import.meta.env.PROD || typeof document === 'undefined' || !sizes.length) return
+  const underWay = textLeft.length > 0
+  for (const size of sizes) textLeft.push({ size, weights, sample })
+  if (!underWay) whenAppIdle(warmNextTextSize)
 }
 
 /** Whether pages' code or text sizes are still to be prepared ahead, or being prepared (the benchmark waits for the end). */
 export function prefetching(): boolean {
-  return inFlight || queue.length > 0 || linksAwaited > 0 || sizesToWarm > 0
+  return inFlight || queue.length > 0 || linksAwaited > 0 || textLeft.length > 0
 }
 
 /** Fetches ahead the code of one page (the benchmark's handle, for a page no shown page links to yet). */
